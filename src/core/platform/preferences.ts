@@ -1,0 +1,61 @@
+import { Preferences } from '@capacitor/preferences';
+
+/** Where the key-value preferences live: the Preferences plugin (localStorage on the web). */
+export interface PreferencesBackend {
+  readAll(): Promise<Map<string, string>>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export const capacitorPreferences: PreferencesBackend = {
+  async readAll() {
+    const { keys } = await Preferences.keys();
+    const values = new Map<string, string>();
+    await Promise.all(
+      keys.map(async (key) => {
+        const { value } = await Preferences.get({ key });
+        if (value !== null) values.set(key, value);
+      }),
+    );
+    return values;
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
+};
+
+/** An in-memory backend for tests and for runtimes without storage. */
+export class MemoryPreferences implements PreferencesBackend {
+  readonly data: Map<string, string>;
+  failReads = false;
+
+  constructor(initial: Record<string, string> = {}) {
+    this.data = new Map(Object.entries(initial));
+  }
+
+  async readAll(): Promise<Map<string, string>> {
+    if (this.failReads) throw new Error('preferences unavailable');
+    return new Map(this.data);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}
+
+let backend: PreferencesBackend = capacitorPreferences;
+
+export function preferencesBackend(): PreferencesBackend {
+  return backend;
+}
+
+export function setPreferencesBackend(next: PreferencesBackend): void {
+  backend = next;
+}
