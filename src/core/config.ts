@@ -32,7 +32,10 @@ export const appEnvironmentName = setting('VITE_APP_ENV', 'production');
 
 /** Origins (scheme, host, port) of the three API servers; the client appends "/api". */
 export const developmentApiOrigin = setting('VITE_DEV_API_ORIGIN', 'http://127.0.0.1:8787');
-export const stagingApiOrigin = setting('VITE_STAGING_API_ORIGIN', 'https://api-staging.dorvanta.example');
+export const stagingApiOrigin = setting(
+  'VITE_STAGING_API_ORIGIN',
+  'https://api-staging.dorvanta.example',
+);
 export const productionApiOrigin = setting('VITE_PROD_API_ORIGIN', 'https://api.dorvanta.example');
 
 /** The cloud file store that holds "/dns/app_dns.json". */
@@ -48,7 +51,10 @@ export const fallbackApiDomains = listSetting('VITE_FALLBACK_API_DOMAINS', [
 export const fallbackApiIps = listSetting('VITE_FALLBACK_API_IPS', ['203.0.113.10']);
 
 /** The trace collector's "/v1/traces" address and its access key (no default: telemetry stays off). */
-export const tracesEndpoint = setting('VITE_TRACES_ENDPOINT', 'https://otel.dorvanta.example/v1/traces');
+export const tracesEndpoint = setting(
+  'VITE_TRACES_ENDPOINT',
+  'https://otel.dorvanta.example/v1/traces',
+);
 export const tracesApiKey = optionalSetting('VITE_TRACES_API_KEY');
 
 /** The product web site: share links, the invite text, the user agreement and privacy pages. */
@@ -58,7 +64,10 @@ export const productWebSiteAddress = setting(
 ).replace(/\/+$/, '');
 
 /** The update manifest, "/apk/latest.json" on the file store. */
-export const updateManifestUrl = setting('VITE_UPDATE_MANIFEST_URL', `${fileStoreOrigin}/apk/latest.json`);
+export const updateManifestUrl = setting(
+  'VITE_UPDATE_MANIFEST_URL',
+  `${fileStoreOrigin}/apk/latest.json`,
+);
 
 /** Package information the web build reports about itself (the native shell reports its own). */
 export const appDisplayName = setting('VITE_APP_NAME', 'quorelle TV');

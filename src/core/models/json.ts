@@ -92,3 +92,20 @@ export function readObjectList<T>(
   if (!isPresent(o, key)) return [];
   return expectList(o[key], key).map((item, i) => reader(expectObject(item, `${key}[${i}]`)));
 }
+
+export function expectInt(value: unknown, what = 'value'): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw wrongKind(what, 'an integer', value);
+  }
+  return value;
+}
+
+export function expectBool(value: unknown, what = 'value'): boolean {
+  if (typeof value !== 'boolean') throw wrongKind(what, 'a boolean', value);
+  return value;
+}
+
+export function expectText(value: unknown, what = 'value'): string {
+  if (typeof value !== 'string') throw wrongKind(what, 'a text', value);
+  return value;
+}

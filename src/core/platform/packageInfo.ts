@@ -21,5 +21,10 @@ export async function getPackageInfo(): Promise<PackageInfo> {
     };
   }
   const info = await App.getInfo();
-  return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
+  return {
+    appName: info.name,
+    packageName: info.id,
+    version: info.version,
+    buildNumber: info.build,
+  };
 }

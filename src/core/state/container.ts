@@ -91,7 +91,9 @@ export function container(): ProviderContainer {
 }
 
 /** Replaces the process container (tests); the old one is disposed. */
-export function replaceContainer(next: ProviderContainer = new ProviderContainer()): ProviderContainer {
+export function replaceContainer(
+  next: ProviderContainer = new ProviderContainer(),
+): ProviderContainer {
   current.dispose();
   current = next;
   return next;

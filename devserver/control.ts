@@ -1,0 +1,139 @@
+import type { Context, Hono } from 'hono';
+import type { AuthStore } from './auth.ts';
+import type { BannerStore } from './banners.ts';
+import type { TraceStore } from './collector.ts';
+import type { AppEnv } from './context.ts';
+import { isJsonObject, readJson } from './envelope.ts';
+import type { FaultStore } from './faults.ts';
+import type { FileContent, FileStore } from './files.ts';
+import type { Logger } from './log.ts';
+import type { RequestLog } from './requestLog.ts';
+
+export interface DevState {
+  auth: AuthStore;
+  banners: BannerStore;
+  files: FileStore;
+  traces: TraceStore;
+  faults: FaultStore;
+  requests: RequestLog;
+}
+
+export function resetState(state: DevState): void {
+  state.auth.reset();
+  state.banners.reset();
+  state.files.reset();
+  state.traces.reset();
+  state.faults.reset();
+  state.requests.reset();
+}
+
+const badRequest = (c: Context, error: string) => c.json({ error }, 400);
+
+/**
+ * Reads a file setter's body: {content: <JSON>}, {raw: "<text>"}, {absent: true} or
+ * {default: true}; null stands for the default.
+ */
+function readFileContent(body: unknown): FileContent | null | string {
+  if (!isJsonObject(body)) return 'body must be a JSON object';
+  if ('content' in body) return { kind: 'json', value: body.content };
+  if (typeof body.raw === 'string') return { kind: 'raw', text: body.raw };
+  if (body.absent === true) return { kind: 'absent' };
+  if (body.default === true) return null;
+  return 'expected one of {content}, {raw}, {absent: true}, {default: true}';
+}
+
+/** Test-only routes: state reset, faults and a view of what the server received. */
+export function registerControlRoutes(app: Hono<AppEnv>, state: DevState, log: Logger): void {
+  app.post('/__control/reset', (c) => {
+    resetState(state);
+    log('state reset');
+    return c.json({ ok: true });
+  });
+
+  app.get('/__control/sms/:phone', (c) => {
+    const record = state.auth.lastSmsCode(c.req.param('phone'));
+    if (!record) return c.json({ error: 'no code sent to this phone' }, 404);
+    const { phone, code, scene, sentAt, used } = record;
+    return c.json({ phone, code, scene, sentAt, used });
+  });
+
+  app.post('/__control/expire-access-tokens', (c) => {
+    return c.json({ expired: state.auth.expireAccessTokens() });
+  });
+
+  app.post('/__control/token-ttl', async (c) => {
+    const body = await readJson(c);
+    const ttl = isJsonObject(body) ? body.accessTokenTtlMs : undefined;
+    if (typeof ttl !== 'number' || !Number.isInteger(ttl) || ttl < 0) {
+      return badRequest(c, 'accessTokenTtlMs must be a non-negative integer');
+    }
+    state.auth.accessTokenTtlMs = ttl;
+    return c.json({ accessTokenTtlMs: ttl });
+  });
+
+  app.get('/__control/requests', (c) => {
+    const method = c.req.query('method')?.toUpperCase();
+    const path = c.req.query('path');
+    const requests = state.requests.entries.filter(
+      (r) => (!method || r.method === method) && (!path || r.path.startsWith(path)),
+    );
+    return c.json({ requests });
+  });
+
+  app.post('/__control/requests/clear', (c) => {
+    state.requests.reset();
+    return c.json({ ok: true });
+  });
+
+  app.get('/__control/traces', (c) => {
+    const { spans, acceptedExports, rejectedExports } = state.traces;
+    return c.json({ spans, acceptedExports, rejectedExports });
+  });
+
+  app.post('/__control/traces/clear', (c) => {
+    state.traces.reset();
+    return c.json({ ok: true });
+  });
+
+  app.post('/__control/banners/splash', async (c) => {
+    const body = await readJson(c);
+    if (!isJsonObject(body)) return badRequest(c, 'body must be a JSON object');
+    if (body.default === true) state.banners.reset();
+    else if ('banners' in body) state.banners.splashOverride = body.banners;
+    else return badRequest(c, 'expected {banners: <JSON>} or {default: true}');
+    return c.json({ ok: true });
+  });
+
+  for (const [path, key] of [
+    ['/__control/dns', 'dnsFile'],
+    ['/__control/update-manifest', 'updateManifest'],
+  ] as const) {
+    app.post(path, async (c) => {
+      const content = readFileContent(await readJson(c));
+      if (typeof content === 'string') return badRequest(c, content);
+      state.files[key] = content ?? state.files.defaultContent(key);
+      return c.json({ ok: true });
+    });
+  }
+
+  app.get('/__control/faults', (c) => c.json({ faults: state.faults.faults }));
+
+  app.post('/__control/faults', async (c) => {
+    const fault = state.faults.add(await readJson(c));
+    if (typeof fault === 'string') return badRequest(c, fault);
+    log(`fault ${fault.id}: ${fault.kind} on ${fault.method} ${fault.path} (${fault.match})`);
+    return c.json({ id: fault.id });
+  });
+
+  app.post('/__control/faults/clear', (c) => {
+    state.faults.reset();
+    return c.json({ ok: true });
+  });
+
+  app.delete('/__control/faults/:id{[0-9]+}', (c) => {
+    const removed = state.faults.remove(Number(c.req.param('id')));
+    return removed ? c.json({ ok: true }) : c.json({ error: 'no such fault' }, 404);
+  });
+
+  app.all('/__control/*', (c) => c.json({ error: 'unknown control route' }, 404));
+}

@@ -1,0 +1,44 @@
+import type { ConnectionFactory } from './connection';
+import { apiBaseUrl } from './environment';
+import { HttpClient, type Interceptor } from './HttpClient';
+
+/** Holder of the shared client: empty until first used, then kept for the life of the process. */
+export class ApiClient {
+  static instance: HttpClient | undefined = undefined;
+}
+
+export interface ApiClientOptions {
+  /** Run in this order for every request, response and error. */
+  interceptors?: readonly Interceptor[];
+  /** Opens the connections in the Node runtime; the default agents when absent. */
+  connectionFactory?: ConnectionFactory;
+  /** The environment's base URL when absent (tests point it at a loopback server). */
+  baseUrl?: string;
+}
+
+export const apiConnectTimeoutMs = 10_000;
+export const apiReceiveTimeoutMs = 30_000;
+export const apiSendTimeoutMs = 10_000;
+
+export function createApiClient(options: ApiClientOptions = {}): HttpClient {
+  return new HttpClient({
+    baseUrl: options.baseUrl ?? apiBaseUrl(),
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    connectTimeout: apiConnectTimeoutMs,
+    receiveTimeout: apiReceiveTimeoutMs,
+    sendTimeout: apiSendTimeoutMs,
+    interceptors: options.interceptors ?? [],
+    connectionFactory: options.connectionFactory,
+  });
+}
+
+/** The shared client, created on first use (synchronously, so concurrent first calls share it). */
+export function apiClient(): HttpClient {
+  ApiClient.instance ??= createApiClient();
+  return ApiClient.instance;
+}
+
+/** Tests only: puts another client in place of the shared one (undefined: create anew on next use). */
+export function replaceApiClient(client: HttpClient | undefined): void {
+  ApiClient.instance = client;
+}
