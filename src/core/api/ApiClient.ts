@@ -1,3 +1,7 @@
+import { AuthInterceptor } from '../auth/AuthInterceptor';
+import { DnsFailoverInterceptor } from '../dns/DnsFailoverInterceptor';
+import { createFailoverHttpClient } from '../dns/failoverConnection';
+import { TracingInterceptor } from '../telemetry/TracingInterceptor';
 import type { ConnectionFactory } from './connection';
 import { apiBaseUrl } from './environment';
 import { HttpClient, type Interceptor } from './HttpClient';
@@ -8,9 +12,12 @@ export class ApiClient {
 }
 
 export interface ApiClientOptions {
-  /** Run in this order for every request, response and error. */
+  /**
+   * Run in this order for every request, response and error. By default a failed request is
+   * first closed in its trace, then offered to DNS fail-over, then to the token refresh.
+   */
   interceptors?: readonly Interceptor[];
-  /** Opens the connections in the Node runtime; the default agents when absent. */
+  /** Opens the connections in the Node runtime; the DNS fail-over connector by default. */
   connectionFactory?: ConnectionFactory;
   /** The environment's base URL when absent (tests point it at a loopback server). */
   baseUrl?: string;
@@ -21,14 +28,19 @@ export const apiReceiveTimeoutMs = 30_000;
 export const apiSendTimeoutMs = 10_000;
 
 export function createApiClient(options: ApiClientOptions = {}): HttpClient {
+  const baseUrl = options.baseUrl ?? apiBaseUrl();
   return new HttpClient({
-    baseUrl: options.baseUrl ?? apiBaseUrl(),
+    baseUrl,
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     connectTimeout: apiConnectTimeoutMs,
     receiveTimeout: apiReceiveTimeoutMs,
     sendTimeout: apiSendTimeoutMs,
-    interceptors: options.interceptors ?? [],
-    connectionFactory: options.connectionFactory,
+    interceptors: options.interceptors ?? [
+      new TracingInterceptor(),
+      new DnsFailoverInterceptor(),
+      new AuthInterceptor({ baseUrl }),
+    ],
+    connectionFactory: options.connectionFactory ?? createFailoverHttpClient(),
   });
 }
 

@@ -72,7 +72,13 @@ describe('the shared client', () => {
     expect([client.connectTimeout, client.receiveTimeout, client.sendTimeout]).toEqual([
       10_000, 30_000, 10_000,
     ]);
-    expect(client.interceptors).toEqual([]);
+    // A failed request is first closed in its trace, then offered to fail-over, then to the refresh.
+    expect(client.interceptors.map((i) => i.constructor.name)).toEqual([
+      'TracingInterceptor',
+      'DnsFailoverInterceptor',
+      'AuthInterceptor',
+    ]);
+    expect(client.connectionFactory).toBeDefined();
   });
 });
 
