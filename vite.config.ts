@@ -6,8 +6,11 @@ export default defineConfig({
   plugins: [react()],
   server: { host: '127.0.0.1', strictPort: true },
   preview: { host: '127.0.0.1', strictPort: true },
-  build: { target: 'es2022', sourcemap: true },
+  // The UI toolkit is one module and loads as one chunk, in parallel with the start-up steps.
+  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2000 },
   test: {
+    // Its published modules use import forms Node cannot load as they are.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
     // Unit tests never talk to anything but loopback servers they start themselves.
     projects: [
       {

@@ -1,0 +1,161 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** The page on top of the stack: the last one shown (those below are kept alive, hidden). */
+const topPage = (page: Page) =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+const title = (page: Page) => topPage(page).locator('ion-title');
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+/** Opens the app at a location and leaves the splash. */
+async function start(page: Page, appUrl: string, location = '/') {
+  await page.goto(appUrl + location);
+  await expect(page).toHaveURL(/\/splash$/);
+  await page.getByText('跳过', { exact: true }).click();
+}
+
+test.describe('app frame', () => {
+  test('the four tabs switch pages and highlight the one shown', async ({ page, appUrl }) => {
+    await start(page, appUrl);
+    await expect(page).toHaveURL(appUrl + '/');
+    await expect(title(page)).toHaveText('HomePage');
+    await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+
+    for (const [name, path, pageName] of [
+      ['明星', '/stars', 'StarsPage'],
+      ['搜索', '/search', 'SearchPage'],
+      ['我的', '/profile', 'ProfilePage'],
+      ['首页', '/', 'HomePage'],
+    ] as const) {
+      await tab(page, name).click();
+      await expect(page).toHaveURL(appUrl + path);
+      await expect(title(page)).toHaveText(pageName);
+      await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
+    }
+  });
+
+  test('a detail page inside the shell highlights 首页 and shows its arguments', async ({
+    page,
+    appUrl,
+  }) => {
+    await start(page, appUrl, '/star/5');
+    await expect(page).toHaveURL(appUrl + '/star/5');
+    await expect(title(page)).toHaveText('StarDetailPage');
+    await expect(topPage(page).getByText('starId')).toBeVisible();
+    await expect(topPage(page).locator('dd')).toHaveText('5');
+    await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a start location is carried out when the splash leaves', async ({ page, appUrl }) => {
+    await start(page, appUrl, '/drama/12?playEpisode=345');
+    await expect(page).toHaveURL(appUrl + '/drama/12?playEpisode=345');
+    await expect(title(page)).toHaveText('DramaDetailPage');
+    await expect(topPage(page).locator('dd')).toHaveText(['12', '345']);
+    // Nothing below it: its back arrow goes to the home tab.
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(appUrl + '/');
+    await expect(title(page)).toHaveText('HomePage');
+  });
+
+  test('a known first segment without a route shows the error page', async ({ page, appUrl }) => {
+    await start(page, appUrl, '/drama');
+    await expect(title(page)).toHaveText('页面不存在');
+    await expect(topPage(page).getByText('路由错误: no routes for location: /drama')).toBeVisible();
+    await expect(page.getByRole('tab')).toHaveCount(0);
+  });
+
+  test('an unknown first segment lands on the splash', async ({ page, appUrl }) => {
+    await page.goto(appUrl + '/nowhere/5');
+    await expect(page).toHaveURL(appUrl + '/splash');
+    await page.getByText('跳过', { exact: true }).click();
+    await expect(page).toHaveURL(appUrl + '/');
+    await expect(title(page)).toHaveText('HomePage');
+  });
+
+  test('a pushed page closes with its back arrow and with the browser back', async ({
+    page,
+    appUrl,
+  }) => {
+    await start(page, appUrl);
+    await expect(title(page)).toHaveText('HomePage');
+
+    await page.getByRole('button', { name: '/drama/1' }).click();
+    await expect(page).toHaveURL(appUrl + '/drama/1');
+    await expect(title(page)).toHaveText('DramaDetailPage');
+    await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(appUrl + '/');
+    await expect(title(page)).toHaveText('HomePage');
+
+    await page.getByRole('button', { name: '/player/1?dramaId=1' }).click();
+    await expect(page).toHaveURL(appUrl + '/player/1?dramaId=1');
+    await expect(title(page)).toHaveText('PlayerPage');
+    // A full-screen page covers the bottom bar.
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL(appUrl + '/');
+    await expect(title(page)).toHaveText('HomePage');
+    await expect(tab(page, '首页')).toBeVisible();
+  });
+
+  test('a bottom sheet opens over its page and closes with the browser back', async ({
+    page,
+    appUrl,
+  }) => {
+    await start(page, appUrl);
+    await page.getByRole('button', { name: '/settings' }).click();
+    await expect(title(page)).toHaveText('SettingsPage');
+    await page.getByRole('button', { name: /外观主题/ }).click();
+    await expect(page.getByRole('radio', { name: '跟随系统' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await page.goBack();
+    await expect(page.getByRole('radio')).toHaveCount(0);
+    await expect(page).toHaveURL(appUrl + '/settings');
+    await expect(title(page)).toHaveText('SettingsPage');
+  });
+});
+
+test.describe('themes', () => {
+  // The page colour is drawn inside the content's shadow tree.
+  const background = (page: Page) => topPage(page).locator('ion-content #background-content');
+
+  test('"system" follows the phone, also when it changes while the app runs', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await start(page, appUrl);
+    await expect(background(page)).toHaveCSS('background-color', 'rgb(18, 18, 18)');
+    await expect(page.locator('ion-tab-bar')).toHaveCSS('--background', '#1e1e1e');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect(background(page)).toHaveCSS('background-color', 'rgb(245, 245, 245)');
+    await expect(tab(page, '首页')).toHaveCSS('color', 'rgb(229, 9, 20)');
+  });
+
+  test('a stored "light" wins over the phone\'s dark setting', async ({ page, appUrl }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.theme_mode', 'light'));
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await start(page, appUrl);
+    await expect(background(page)).toHaveCSS('background-color', 'rgb(245, 245, 245)');
+  });
+
+  test('the theme button switches to the other theme and keeps the choice', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await start(page, appUrl);
+    await page.getByRole('button', { name: '切换主题' }).click();
+    await expect(background(page)).toHaveCSS('background-color', 'rgb(18, 18, 18)');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.theme_mode')))
+      .toBe('dark');
+    const primary = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--md-sys-color-primary').trim(),
+    );
+    expect(primary).toMatch(/^#[0-9a-f]{6}$/);
+  });
+});

@@ -1,0 +1,77 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import './app.css';
+
+import { IonApp } from '@ionic/react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { showsDarkTheme, themeModeProvider } from '../../account/themeModeProvider';
+import { onBrightnessChange, platformBrightness } from '../platform/brightness';
+import { AppRouterView } from '../router/AppRouterView';
+import { installBackChannel } from '../router';
+import { useNotifier } from '../state';
+import { applyTheme } from './applyTheme';
+import { loadAppName, registerSessionExpiredAfterFirstFrame } from './rootAppStart';
+import { buildDarkTheme, buildLightTheme } from './themes';
+
+const subscribeBrightness = (onChange: () => void) => onBrightnessChange(() => onChange());
+
+/** The first screen painted by the page itself stays until the app's first page shows. */
+function removeBootScreenWhenPageShows(): () => void {
+  let frames = 0;
+  let id = 0;
+  const check = () => {
+    const shown = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-invisible)');
+    if (shown !== null || frames++ > 240) {
+      document.getElementById('app-boot')?.remove();
+      return;
+    }
+    id = requestAnimationFrame(check);
+  };
+  id = requestAnimationFrame(check);
+  return () => cancelAnimationFrame(id);
+}
+
+/** The root of the view tree: the router on screen, the theme, the window title, back handling. */
+export function RootApp() {
+  const [title, setTitle] = useState('');
+  const mode = useNotifier(themeModeProvider);
+  const brightness = useSyncExternalStore(
+    subscribeBrightness,
+    platformBrightness,
+    platformBrightness,
+  );
+  const dark = showsDarkTheme(mode, brightness);
+
+  useEffect(() => {
+    let shown = true;
+    void loadAppName().then((name) => {
+      if (shown && name !== '') setTitle(name);
+    });
+    installBackChannel();
+    const cancel = registerSessionExpiredAfterFirstFrame();
+    const cancelBoot = removeBootScreenWhenPageShows();
+    return () => {
+      shown = false;
+      cancel();
+      cancelBoot();
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    applyTheme(dark ? buildDarkTheme() : buildLightTheme());
+  }, [dark]);
+
+  useEffect(() => {
+    if (title !== '') document.title = title;
+  }, [title]);
+
+  return (
+    <IonApp>
+      <AppRouterView />
+    </IonApp>
+  );
+}

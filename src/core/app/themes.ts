@@ -1,0 +1,183 @@
+import { colorRoles, seedColor, type ColorRoles } from './colorScheme';
+
+export { colorRoles, seedColor, type ColorRoles };
+
+export interface AppTheme {
+  readonly brightness: 'light' | 'dark';
+  readonly scheme: ColorRoles;
+  readonly primary: number;
+  readonly scaffoldBackground: number;
+  readonly cardColor: number;
+  readonly appBar: {
+    readonly background: number;
+    readonly foreground: number;
+    readonly elevation: number;
+    readonly centerTitle: boolean;
+    readonly titleSize: number;
+    readonly titleWeight: number;
+  };
+  readonly bottomNavigation: {
+    readonly background: number;
+    readonly elevation: number;
+    readonly selected: number;
+    readonly unselected: number;
+    /** Every item shows its label. */
+    readonly fixed: boolean;
+  };
+  /** Undefined: the toolkit's own style. */
+  readonly raisedButton:
+    | {
+        readonly fullWidth: boolean;
+        readonly height: number;
+        readonly radius: number;
+        readonly elevation: number;
+        readonly background: number;
+        readonly foreground: number;
+      }
+    | undefined;
+  readonly inputField:
+    | {
+        readonly fill: number;
+        readonly radius: number;
+        readonly borderVisible: boolean;
+        readonly paddingHorizontal: number;
+        readonly paddingVertical: number;
+      }
+    | undefined;
+  readonly card:
+    | {
+        readonly color: number;
+        readonly elevation: number;
+        readonly radius: number;
+      }
+    | undefined;
+}
+
+export function buildLightTheme(): AppTheme {
+  return {
+    brightness: 'light',
+    scheme: colorRoles('light'),
+    primary: seedColor,
+    scaffoldBackground: 0xfff5f5f5,
+    cardColor: 0xffffffff,
+    appBar: {
+      background: 0xffffffff,
+      foreground: 0xff212121,
+      elevation: 0,
+      centerTitle: true,
+      titleSize: 18,
+      titleWeight: 600,
+    },
+    bottomNavigation: {
+      background: 0xffffffff,
+      elevation: 8,
+      selected: seedColor,
+      unselected: 0xff757575,
+      fixed: true,
+    },
+    raisedButton: {
+      fullWidth: true,
+      height: 48,
+      radius: 8,
+      elevation: 0,
+      background: seedColor,
+      foreground: 0xffffffff,
+    },
+    inputField: {
+      fill: 0xfff5f5f5,
+      radius: 8,
+      borderVisible: false,
+      paddingHorizontal: 16,
+      paddingVertical: 14,
+    },
+    card: { color: 0xffffffff, elevation: 2, radius: 12 },
+  };
+}
+
+export function buildDarkTheme(): AppTheme {
+  return {
+    brightness: 'dark',
+    scheme: colorRoles('dark'),
+    primary: seedColor,
+    scaffoldBackground: 0xff121212,
+    cardColor: 0xff1e1e1e,
+    appBar: {
+      background: 0xff1e1e1e,
+      foreground: 0xffffffff,
+      elevation: 0,
+      centerTitle: true,
+      titleSize: 18,
+      titleWeight: 600,
+    },
+    bottomNavigation: {
+      background: 0xff1e1e1e,
+      elevation: 8,
+      selected: 0xffff4d5a,
+      unselected: 0xff9e9e9e,
+      fixed: true,
+    },
+    raisedButton: undefined,
+    inputField: undefined,
+    card: undefined,
+  };
+}
+
+/** "#rrggbb" of an ARGB colour. */
+export function cssHex(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+/** "r, g, b" of an ARGB colour, as Ionic's "-rgb" variables want it. */
+export function cssRgb(argb: number): string {
+  return `${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}`;
+}
+
+function mix(argb: number, with_: number, amount: number): number {
+  const channel = (shift: number) => {
+    const a = (argb >> shift) & 0xff;
+    const b = (with_ >> shift) & 0xff;
+    return Math.round(a + (b - a) * amount) & 0xff;
+  };
+  return (0xff000000 | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
+}
+
+function kebab(name: string): string {
+  return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+}
+
+/**
+ * The theme as CSS custom properties: Ionic's variables (so its components follow the theme),
+ * the Material roles as "--md-sys-color-*" and the app's own "--app-*" ones.
+ */
+export function themeCssVariables(theme: AppTheme): Record<string, string> {
+  const vars: Record<string, string> = {
+    '--ion-color-primary': cssHex(theme.primary),
+    '--ion-color-primary-rgb': cssRgb(theme.primary),
+    '--ion-color-primary-contrast': '#ffffff',
+    '--ion-color-primary-contrast-rgb': '255, 255, 255',
+    '--ion-color-primary-shade': cssHex(mix(theme.primary, 0xff000000, 0.12)),
+    '--ion-color-primary-tint': cssHex(mix(theme.primary, 0xffffffff, 0.1)),
+    '--ion-background-color': cssHex(theme.scaffoldBackground),
+    '--ion-background-color-rgb': cssRgb(theme.scaffoldBackground),
+    '--ion-text-color': cssHex(theme.scheme.onSurface),
+    '--ion-text-color-rgb': cssRgb(theme.scheme.onSurface),
+    '--ion-toolbar-background': cssHex(theme.appBar.background),
+    '--ion-toolbar-color': cssHex(theme.appBar.foreground),
+    '--ion-card-background': cssHex(theme.cardColor),
+    '--ion-border-color': cssHex(theme.scheme.outlineVariant),
+    '--ion-tab-bar-background': cssHex(theme.bottomNavigation.background),
+    '--ion-tab-bar-color': cssHex(theme.bottomNavigation.unselected),
+    '--ion-tab-bar-color-selected': cssHex(theme.bottomNavigation.selected),
+    '--app-muted-text-color': cssHex(theme.scheme.onSurfaceVariant),
+    '--app-card-color': cssHex(theme.cardColor),
+    '--app-app-bar-background': cssHex(theme.appBar.background),
+    '--app-app-bar-foreground': cssHex(theme.appBar.foreground),
+    '--app-nav-background': cssHex(theme.bottomNavigation.background),
+    '--app-nav-selected': cssHex(theme.bottomNavigation.selected),
+    '--app-nav-unselected': cssHex(theme.bottomNavigation.unselected),
+  };
+  for (const [role, argb] of Object.entries(theme.scheme)) {
+    vars[`--md-sys-color-${kebab(role)}`] = cssHex(argb);
+  }
+  return vars;
+}

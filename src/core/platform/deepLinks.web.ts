@@ -1,0 +1,18 @@
+import type { DeepLinkSource } from './deepLinks';
+
+// Read once, before the router replaces the address with its first location.
+let startLocation: string | undefined;
+
+function captureStart(): string | undefined {
+  if (typeof window === 'undefined') return undefined;
+  startLocation ??= window.location.pathname + window.location.search;
+  return startLocation;
+}
+
+/** In a browser the page's own address plays the launch link; no links arrive later. */
+export const webDeepLinkSource: DeepLinkSource = {
+  async launchLink() {
+    return captureStart();
+  },
+  listen() {},
+};
