@@ -25,7 +25,25 @@ function baseSettings(port: number, collectorKey: string): Record<string, string
   };
 }
 
-export const variants: readonly Variant[] = [{ name: 'main', settings: baseSettings }];
+/**
+ * The API host of this build is a loopback address where nothing listens; the built-in list names
+ * it first and then 127.0.0.2, where the local API also listens on the same port.
+ */
+function failoverSettings(port: number, collectorKey: string): Record<string, string> {
+  const dead = `http://127.0.0.3:${port}`;
+  return {
+    ...baseSettings(port, collectorKey),
+    VITE_DEV_API_ORIGIN: dead,
+    VITE_STAGING_API_ORIGIN: dead,
+    VITE_PROD_API_ORIGIN: dead,
+    VITE_FALLBACK_API_DOMAINS: '127.0.0.2',
+  };
+}
+
+export const variants: readonly Variant[] = [
+  { name: 'main', settings: baseSettings },
+  { name: 'failover', settings: failoverSettings },
+];
 
 export function variantUrlEnv(name: string): string {
   return `E2E_APP_URL_${name.toUpperCase()}`;

@@ -1,19 +1,43 @@
 import { IonPage } from '@ionic/react';
-import { goToLocation, pendingDeepLink } from '../router';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { useNotifier } from '../state';
+import { SplashAdPageController } from './SplashAdPageController';
+import { splashAdProvider } from './splashAdProvider';
+import { SplashAdView } from './SplashAdView';
+import { SplashLogoScreen } from './SplashLogoScreen';
+import { SplashSkipPill } from './SplashSkipPill';
+import './splash.css';
 
-/** Placeholder until the splash is built: the logo screen and a way out. */
+/**
+ * The first page: the ad (or the logo) with a skippable countdown, while the start-up work runs;
+ * then the pending link or the home tab.
+ */
 export function SplashAdPage() {
-  const skip = () => goToLocation(pendingDeepLink.take() ?? '/');
+  const [controller] = useState(() => new SplashAdPageController());
+  const state = useNotifier(splashAdProvider);
+
+  useLayoutEffect(() => {
+    controller.onMount();
+    return () => controller.onUnmount();
+  }, [controller]);
+
+  useEffect(() => {
+    controller.onBuild(state);
+  }, [controller, state]);
+
+  const ad = state.ad;
   return (
-    <IonPage className="app-splash-placeholder">
-      <div className="app-splash-logo-screen">
-        <img src="/assets/new_logo.png" alt="" width={120} height={120} />
-        <div className="app-splash-name">quorelle TV</div>
-        <div className="app-splash-slogan">精彩短剧，随时随地</div>
-      </div>
-      <button type="button" className="app-splash-skip" onClick={skip}>
-        跳过
-      </button>
+    <IonPage className="splash-page">
+      {ad !== undefined && ad.imageUrl !== '' ? (
+        <SplashAdView
+          key={`${ad.id} ${ad.imageUrl}`}
+          ad={ad}
+          onTap={(tapped) => void controller.onAdTap(tapped)}
+        />
+      ) : (
+        <SplashLogoScreen />
+      )}
+      <SplashSkipPill countdown={state.countdown} onTap={() => controller.skipTap()} />
     </IonPage>
   );
 }

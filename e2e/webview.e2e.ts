@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type ControlApi } from './fixtures';
+
+const topPage = (page: Page) =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+const title = (page: Page) => topPage(page).locator('ion-title');
+/** The shown web page: the guarded frame inside the page's own frame. */
+const webContent = (page: Page) =>
+  topPage(page).frameLocator('iframe.app-web-view-frame').frameLocator('iframe');
+const frameUrls = (page: Page) => page.frames().map((f) => f.url());
+
+async function start(page: Page, appUrl: string, location: string) {
+  await page.goto(appUrl + location);
+  await expect(page).toHaveURL(/\/splash$/);
+  await page.getByRole('button', { name: '跳过' }).click();
+}
+
+async function requestCount(api: ControlApi, path: string): Promise<number> {
+  const log = (await api.get(`/__control/requests?path=${encodeURIComponent(path)}`)) as {
+    requests: unknown[];
+  };
+  return log.requests.length;
+}
+
+test.describe('in-app web page', () => {
+  for (const link of ['#internal-link', '#external-link']) {
+    test(`a tap on ${link} in the agreement page does not take the viewer away`, async ({
+      page,
+      appUrl,
+      api,
+    }) => {
+      const agreement = `${api.origin}/agreement.html`;
+      await start(page, appUrl, '/login');
+      await page.getByRole('button', { name: '《用户协议》' }).click();
+      await expect(page).toHaveURL(
+        `${appUrl}/webview?url=${encodeURIComponent(agreement)}&title=${encodeURIComponent('用户协议')}`,
+      );
+      await expect(title(page)).toHaveText('用户协议');
+      await expect(webContent(page).locator('h1')).toHaveText('用户协议');
+      await expect(topPage(page).getByRole('progressbar')).toHaveCount(0);
+      // Clicks inside the frame land where the frame is: wait until the page has slid in.
+      await topPage(page).locator('iframe.app-web-view-frame').click({ trial: true });
+
+      const refused = page.waitForEvent('console', (m) =>
+        m.text().startsWith('[WebView] 已拦截跳转'),
+      );
+      await webContent(page).locator(link).click();
+      await refused;
+      await expect(webContent(page).locator('h1')).toHaveText('用户协议');
+      await expect.poll(() => frameUrls(page)).toContain(agreement);
+      expect(frameUrls(page).filter((u) => !u.startsWith(appUrl) && u !== 'about:srcdoc')).toEqual([
+        agreement,
+      ]);
+      expect(await requestCount(api, '/privacy.html')).toBe(0);
+
+      // The refused link left nothing for back to go through: one tap closes the page.
+      await topPage(page).getByRole('button', { name: '返回' }).click();
+      await expect(page).toHaveURL(appUrl + '/login');
+      await expect(page.getByRole('button', { name: '登录 / 注册' })).toBeVisible();
+    });
+  }
+
+  test('an address that is not http(s) shows the page without loading anything', async ({
+    page,
+    appUrl,
+    api,
+  }) => {
+    void api;
+    const location = `/webview?url=${encodeURIComponent('javascript:alert(1)')}&title=${encodeURIComponent('活动')}`;
+    await start(page, appUrl, location);
+    await expect(title(page)).toHaveText('活动');
+    await expect(topPage(page).locator('iframe')).toHaveCount(0);
+    expect(frameUrls(page)).toEqual([page.url()]);
+  });
+});

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { acceptedRedirect, loginExit } from './loginExit';
+
+describe('acceptedRedirect', () => {
+  it.each([
+    '/favorites',
+    '/profile',
+    '/',
+    '/drama/12?playEpisode=3',
+    '/settings/change-password',
+    '/webview?url=https%3A%2F%2Fexample.com',
+  ])('keeps the in-app location %j', (redirect) => {
+    expect(acceptedRedirect(redirect)).toBe(redirect);
+  });
+
+  it.each([
+    undefined,
+    '',
+    'favorites',
+    '//evil.example/path',
+    '/\\evil.example',
+    'https://evil.example/',
+    'javascript:alert(1)',
+    '/nowhere',
+    '/Favorites',
+    '/%2F%2Fevil.example',
+    ' /favorites',
+  ])('treats %j as absent', (redirect) => {
+    expect(acceptedRedirect(redirect)).toBeUndefined();
+  });
+});
+
+describe('loginExit', () => {
+  it.each([
+    ['/favorites', false, { kind: 'go', location: '/favorites' }],
+    ['/favorites', true, { kind: 'go', location: '/favorites' }],
+    ['favorites', true, { kind: 'pop', result: true }],
+    ['favorites', false, { kind: 'go', location: '/' }],
+    ['//evil.example', true, { kind: 'pop', result: true }],
+    ['//evil.example', false, { kind: 'go', location: '/' }],
+    [undefined, true, { kind: 'pop', result: true }],
+    [undefined, false, { kind: 'go', location: '/' }],
+  ])('redirect %j, can pop %s: %j', (redirect, canPop, exit) => {
+    expect(loginExit(redirect, canPop)).toEqual(exit);
+  });
+});

@@ -1,0 +1,27 @@
+import { knownTopLocations } from '../router';
+
+/** Where the login page goes after a successful login. */
+export type LoginExit =
+  | { readonly kind: 'go'; readonly location: string }
+  | { readonly kind: 'pop'; readonly result: true };
+
+/**
+ * The redirect as an in-app location, or undefined. It comes from a URL anyone can write, so it
+ * must be one of the app's own locations: one leading "/" (not "//" or "/\", which browsers read
+ * as another host) and a first segment the app knows.
+ */
+export function acceptedRedirect(redirect: string | undefined): string | undefined {
+  if (redirect === undefined || !redirect.startsWith('/')) return undefined;
+  if (redirect.startsWith('//') || redirect.startsWith('/\\')) return undefined;
+  const path = redirect.split(/[?#]/, 1)[0] ?? '';
+  const first = path.split('/')[1] ?? '';
+  return knownTopLocations.has(`/${first}`) ? redirect : undefined;
+}
+
+/** The usable redirect; else close the page with true when something lies below it; else home. */
+export function loginExit(redirect: string | undefined, canPop: boolean): LoginExit {
+  const location = acceptedRedirect(redirect);
+  if (location !== undefined) return { kind: 'go', location };
+  if (canPop) return { kind: 'pop', result: true };
+  return { kind: 'go', location: '/' };
+}

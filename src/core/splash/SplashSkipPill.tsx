@@ -1,0 +1,24 @@
+import { SplashIcon } from './SplashIcon';
+
+export interface SplashSkipPillProps {
+  readonly countdown: number;
+  readonly onTap: () => void;
+}
+
+/** "7s" while the countdown runs, "跳过" once it is over; tappable throughout. */
+export function SplashSkipPill({ countdown, onTap }: SplashSkipPillProps) {
+  const ended = countdown < 1;
+  return (
+    <button type="button" className="splash-skip" onClick={onTap}>
+      {ended ? (
+        <span>跳过</span>
+      ) : (
+        <>
+          <span aria-hidden="true">{`${countdown}s`}</span>
+          <span className="splash-visually-hidden">跳过</span>
+        </>
+      )}
+      <SplashIcon name="close" size={14} />
+    </button>
+  );
+}
