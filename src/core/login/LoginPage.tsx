@@ -19,7 +19,7 @@ import {
   type AgreementPage,
 } from './agreementPages';
 import { CodeCountdown, codeButtonLabel } from './CodeCountdown';
-import { LoginIcon } from './loginIcons';
+import { SvgIcon } from '../app/icons';
 import { loginExit } from './loginExit';
 import {
   buildAgreementRow,
@@ -218,7 +218,7 @@ function LoginPageView({ redirect }: LoginPageProps) {
               focusField(inCodeMode ? codeField.current : passwordField.current),
             )}
           >
-            <LoginIcon slot="start" name={inCodeMode ? 'phone' : 'personOutline'} />
+            <SvgIcon slot="start" name={inCodeMode ? 'phone' : 'personOutline'} />
           </IonInput>
           {buildFieldError(phoneError)}
 
@@ -240,7 +240,7 @@ function LoginPageView({ redirect }: LoginPageProps) {
                     if (isPhoneValid(account) && isCodeValid(code) && agreed) void submit();
                   })}
                 >
-                  <LoginIcon slot="start" name="lock" />
+                  <SvgIcon slot="start" name="lock" />
                 </IonInput>
                 <IonButton
                   className="app-login-code-button"
@@ -272,7 +272,7 @@ function LoginPageView({ redirect }: LoginPageProps) {
                   }
                 })}
               >
-                <LoginIcon slot="start" name="lock" />
+                <SvgIcon slot="start" name="lock" />
                 <button
                   slot="end"
                   type="button"
@@ -280,7 +280,7 @@ function LoginPageView({ redirect }: LoginPageProps) {
                   aria-label={obscurePassword ? '显示密码' : '隐藏密码'}
                   onClick={() => setObscurePassword((o) => !o)}
                 >
-                  <LoginIcon name={obscurePassword ? 'visibilityOff' : 'visibility'} />
+                  <SvgIcon name={obscurePassword ? 'visibilityOff' : 'visibility'} />
                 </button>
               </IonInput>
               {buildFieldError(passwordError)}

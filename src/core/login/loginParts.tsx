@@ -1,5 +1,5 @@
 import { IonCheckbox, IonSpinner } from '@ionic/react';
-import { LoginIcon } from './loginIcons';
+import { SvgIcon } from '../app/icons';
 import { codeMode, passwordMode, type LoginMode } from './loginValidators';
 
 // The fixed pieces of the login page, from top to bottom. They hold no state of their own.
@@ -27,9 +27,9 @@ export interface UpdateNoticeBannerProps {
 export function UpdateNoticeBanner({ onTap }: UpdateNoticeBannerProps) {
   return (
     <button type="button" className="app-login-update" onClick={() => onTap()}>
-      <LoginIcon name="systemUpdate" size={20} />
+      <SvgIcon name="systemUpdate" size={20} />
       <span className="app-login-update-text">有更新请升级！</span>
-      <LoginIcon name="chevronRight" size={20} />
+      <SvgIcon name="chevronRight" size={20} />
     </button>
   );
 }
@@ -68,7 +68,7 @@ export function buildFieldError(text: string | undefined) {
 export function buildLoginErrorBanner(error: string) {
   return (
     <div className="app-login-error" role="alert">
-      <LoginIcon name="errorOutline" size={20} />
+      <SvgIcon name="errorOutline" size={20} />
       <span>{error}</span>
     </div>
   );

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { SplashIcon } from './SplashIcon';
+import { SvgIcon } from '../app/icons';
 
 export const splashLogoAsset = `${import.meta.env.BASE_URL}assets/new_logo.png`;
 
@@ -15,7 +15,7 @@ export function SplashLogo({ size, fallbackIconSize }: SplashLogoProps) {
   return (
     <div className="splash-logo" style={{ width: size, height: size }}>
       {failed ? (
-        <SplashIcon name="movie" size={fallbackIconSize} />
+        <SvgIcon className="splash-icon" name="movie" size={fallbackIconSize} />
       ) : (
         <img src={splashLogoAsset} alt="" onError={() => setFailed(true)} />
       )}

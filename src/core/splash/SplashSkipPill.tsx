@@ -1,4 +1,4 @@
-import { SplashIcon } from './SplashIcon';
+import { SvgIcon } from '../app/icons';
 
 export interface SplashSkipPillProps {
   readonly countdown: number;
@@ -18,7 +18,7 @@ export function SplashSkipPill({ countdown, onTap }: SplashSkipPillProps) {
           <span className="splash-visually-hidden">跳过</span>
         </>
       )}
-      <SplashIcon name="close" size={14} />
+      <SvgIcon className="splash-icon" name="close" size={14} />
     </button>
   );
 }
