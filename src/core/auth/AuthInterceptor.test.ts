@@ -17,6 +17,8 @@ import {
   isRefreshingToken,
   type TokenRefreshSettings,
 } from './AuthInterceptor';
+import { DnsFailoverInterceptor } from '../dns/DnsFailoverInterceptor';
+import { DnsFallbackConfig } from '../dns/DnsFallbackConfig';
 import { setSessionExpiredCallback } from './sessionExpired';
 import {
   deferred,
@@ -349,6 +351,44 @@ describe('token refresh', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('after a DNS fail-over', () => {
+  // The API host is a loopback address where nothing listens on the port, so the request is
+  // resent to 127.0.0.1 through the whole chain again: its 401 meets the auth hook twice.
+  function installFailoverClient(): void {
+    ApiClient.instance?.close();
+    const port = new URL(server.baseUrl).port;
+    const config = new DnsFallbackConfig(['127.0.0.3', '127.0.0.1'], []);
+    replaceApiClient(
+      new HttpClient({
+        baseUrl: `http://127.0.0.3:${port}/api`,
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        connectTimeout: 2_000,
+        interceptors: [
+          new DnsFailoverInterceptor({ config: () => config }),
+          new AuthInterceptor({ baseUrl: server.baseUrl, receiveTimeout: 300 }),
+        ],
+      }),
+    );
+  }
+
+  it.each([
+    { name: 'a refused refresh', refresh: status(401, expired401), resend: ok('me') },
+    { name: 'a resend that fails', refresh: status(200, refreshed), resend: status(500, {}) },
+  ])('$name ends the session once, with one refresh', async ({ refresh, resend }) => {
+    installFailoverClient();
+    server.on('POST /auth/refresh', refresh);
+    server.on('GET /me', (request, response) =>
+      request.headers.authorization === 'Bearer A2'
+        ? resend(request, response)
+        : status(401, expired401)(request, response),
+    );
+
+    expect(await apiError(apiGet('/me', shape.text))).toEqual({ code: 401, message: '登录已过期' });
+    expect(refreshes()).toHaveLength(1);
+    await expectSessionEnded();
   });
 });
 

@@ -46,6 +46,11 @@ export interface TokenRefreshSettings {
 // The only guard: while set, other 401s go to their callers unchanged (no queue).
 let refreshing = false;
 
+// 401s this interceptor has already dealt with. A request resent by DNS fail-over runs the whole
+// chain again, so its 401 reaches the auth hook of the inner chain and then, passed on, that of the
+// outer one: without this the same request would be refreshed (and resent) twice.
+const handledFailures = new WeakSet<HttpFailure>();
+
 /** True while `refreshAccessToken` runs. */
 export function isRefreshingToken(): boolean {
   return refreshing;
@@ -69,7 +74,12 @@ export class AuthInterceptor implements Interceptor {
   }
 
   onError(failure: HttpFailure, handler: ErrorHandler): void {
-    if (failure.response?.status === 401 && !refreshing) {
+    if (failure.response?.status !== 401 || handledFailures.has(failure)) {
+      handler.next(failure);
+      return;
+    }
+    handledFailures.add(failure);
+    if (!refreshing) {
       // The refresh completes the handler; the hook returns at once.
       void refreshAccessToken(failure, handler, this.settings);
       return;
