@@ -65,11 +65,33 @@ test.describe('in-app web page', () => {
     appUrl,
     api,
   }) => {
-    void api;
-    const location = `/webview?url=${encodeURIComponent('javascript:alert(1)')}&title=${encodeURIComponent('活动')}`;
-    await start(page, appUrl, location);
+    // The address comes from the server: a splash ad of link type URL.
+    await api.post('/__control/banners/splash', {
+      banners: [
+        {
+          id: 2,
+          title: '活动',
+          imageUrl: `${api.origin}/static/banners/2.svg`,
+          linkType: 'URL',
+          linkValue: 'javascript:alert(1)',
+          tags: [],
+          sortOrder: 0,
+        },
+      ],
+    });
+    await page.goto(appUrl);
+    const ad = page.locator('.splash-page .splash-ad[data-banner-id="2"]');
+    await expect(ad).toBeVisible();
+    await ad.click({ position: { x: 100, y: 200 } });
+    await expect(page).toHaveURL(/\/webview\?/);
     await expect(title(page)).toHaveText('活动');
     await expect(topPage(page).locator('iframe')).toHaveCount(0);
     expect(frameUrls(page)).toEqual([page.url()]);
+  });
+
+  test('an outside link to the web page does not open it', async ({ page, appUrl, api }) => {
+    await start(page, appUrl, `/webview?url=${encodeURIComponent(`${api.origin}/promo.html`)}`);
+    await expect(page).toHaveURL(appUrl + '/');
+    expect(await requestCount(api, '/promo.html')).toBe(0);
   });
 });

@@ -2,16 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { acceptedRedirect, loginExit } from './loginExit';
 
 describe('acceptedRedirect', () => {
-  it.each([
-    '/favorites',
-    '/profile',
-    '/',
-    '/drama/12?playEpisode=3',
-    '/settings/change-password',
-    '/webview?url=https%3A%2F%2Fexample.com',
-  ])('keeps the in-app location %j', (redirect) => {
-    expect(acceptedRedirect(redirect)).toBe(redirect);
-  });
+  it.each(['/favorites', '/profile', '/', '/drama/12?playEpisode=3', '/settings/change-password'])(
+    'keeps the in-app location %j',
+    (redirect) => {
+      expect(acceptedRedirect(redirect)).toBe(redirect);
+    },
+  );
 
   it.each([
     undefined,
@@ -25,6 +21,7 @@ describe('acceptedRedirect', () => {
     '/Favorites',
     '/%2F%2Fevil.example',
     ' /favorites',
+    '/webview?url=https%3A%2F%2Fevil.example',
   ])('treats %j as absent', (redirect) => {
     expect(acceptedRedirect(redirect)).toBeUndefined();
   });

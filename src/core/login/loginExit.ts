@@ -15,6 +15,8 @@ export function acceptedRedirect(redirect: string | undefined): string | undefin
   if (redirect.startsWith('//') || redirect.startsWith('/\\')) return undefined;
   const path = redirect.split(/[?#]/, 1)[0] ?? '';
   const first = path.split('/')[1] ?? '';
+  // The in-app web page would show whatever site the redirect names, inside the app.
+  if (first === 'webview') return undefined;
   return knownTopLocations.has(`/${first}`) ? redirect : undefined;
 }
 

@@ -233,14 +233,27 @@ describe('RouterFacade', () => {
     expect(facade.canPop()).toBe(false);
   });
 
-  it('settles a push the history never answered', async () => {
+  it('gives a push its result when the history answers late, and settles one never answered', async () => {
     const facade = new RouterFacade('/', { redirect: () => undefined, settleTimeoutMs: 20 });
-    facade.attach(
-      { push() {}, pushModalEntry() {}, replaceRoot() {}, replace() {}, back() {} },
-      { location: '/', key: 'k0' },
-    );
-    await expect(facade.push('/recharge')).resolves.toBeUndefined();
-    expect(facade.location).toBe('/');
+    let lastPush = '';
+    const silent: HistoryDriver = {
+      push: (l) => void (lastPush = l),
+      pushModalEntry() {},
+      replaceRoot() {},
+      replace() {},
+      back: () => facade.observe({ location: '/', key: 'k0', action: 'POP' }),
+    };
+    facade.attach(silent, { location: '/', key: 'k0' });
+
+    const never = facade.push('/recharge');
+    await idle();
+    const late = facade.push('/login');
+    await expect(never).resolves.toBeUndefined();
+    await idle();
+    facade.observe({ location: lastPush, key: 'k1', action: 'PUSH' });
+    expect(facade.location).toBe('/login');
+    facade.pop(true);
+    await expect(late).resolves.toBe(true);
   });
 
   it('waits for the history before the first navigation', async () => {

@@ -153,8 +153,8 @@ export class RouterFacade implements AppRouterApi {
       await this.prepare(target);
       this.pendingRoot = true;
       driver.replaceRoot(target);
+      // A history that answers after the wait still resets the stack: the flag stays until then.
       await this.nextObservation();
-      this.pendingRoot = false;
     });
   }
 
@@ -261,6 +261,8 @@ export class RouterFacade implements AppRouterApi {
   }
 
   private async pushEntry(pending: PendingPush, navigate: () => void): Promise<void> {
+    // A push the history never answered gives way to this one.
+    this.pendingPush?.settle(undefined);
     this.pendingPush = pending;
     try {
       navigate();
@@ -269,12 +271,9 @@ export class RouterFacade implements AppRouterApi {
       pending.settle(undefined);
       throw e;
     }
+    // A history that answers after the wait (a slow first render) still opens this push's entry,
+    // so the page's result reaches the caller.
     await this.nextObservation();
-    if (this.pendingPush === pending) {
-      // The history never answered: the push did not happen.
-      this.pendingPush = undefined;
-      pending.settle(undefined);
-    }
   }
 
   private closeAll(): void {

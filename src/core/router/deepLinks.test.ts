@@ -53,6 +53,7 @@ describe('locationForLink', () => {
     ['/', undefined],
     ['/splash', undefined],
     ['/nowhere/5', undefined],
+    ['/webview?url=https%3A%2F%2Fevil.example&title=x', undefined],
     ['yarbelle://app/drama/5', '/drama/5'],
   ])('opens %s at %s', (link, location) => {
     expect(locationForLink(link)).toBe(location);
@@ -104,10 +105,13 @@ describe('initDeepLinks and onIncomingLink', () => {
     expect(frames).toHaveLength(0);
   });
 
-  it('lets a failing launch link query reach the caller', async () => {
-    await expect(initDeepLinks(new FakeSource(new Error('no plugin')))).rejects.toThrow(
-      'no plugin',
-    );
+  it('lets a failing launch link query reach the caller and still listens for later links', async () => {
+    const source = new FakeSource(new Error('no plugin'));
+    await expect(initDeepLinks(source)).rejects.toThrow('no plugin');
+    shown = '/';
+    source.listener?.('yarbelle://app/star/3');
+    frames.forEach((f) => f());
+    expect(went).toEqual(['/star/3']);
   });
 
   it('holds links that arrive while the splash shows, the latest winning', async () => {

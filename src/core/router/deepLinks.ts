@@ -16,6 +16,8 @@ export function locationForLink(link: string): string | undefined {
   const location = routeRedirect(link) ?? link;
   const path = pathOf(location);
   if (path === '/' || path === '/splash') return undefined;
+  // An address anyone can write must not frame any site inside the app under a title it chooses.
+  if (path === '/webview') return undefined;
   return location;
 }
 
@@ -55,17 +57,21 @@ export function setLinkNavigation(next: LinkNavigation | undefined): void {
 
 /**
  * Reads the link the app was opened with (kept as `pendingDeepLink`), then listens for later
- * links. A failing query of the launch link is left to the caller.
+ * links. A failing query of the launch link is left to the caller, but later links are still
+ * listened for.
  */
 export async function initDeepLinks(source: DeepLinkSource = deepLinkSource()): Promise<void> {
   seenLinks = new Set();
-  const initial = await source.launchLink();
-  if (initial !== undefined && initial !== '') {
-    seenLinks.add(initial);
-    const location = locationForLink(initial);
-    if (location !== undefined) pending = location;
+  try {
+    const initial = await source.launchLink();
+    if (initial !== undefined && initial !== '') {
+      seenLinks.add(initial);
+      const location = locationForLink(initial);
+      if (location !== undefined) pending = location;
+    }
+  } finally {
+    source.listen((link) => onIncomingLink(link));
   }
-  source.listen((link) => onIncomingLink(link));
 }
 
 /** Each later link: acted on at most once per run. */
