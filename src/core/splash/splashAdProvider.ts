@@ -1,6 +1,6 @@
 import type { Banner } from '../models/banner';
 import { Notifier, provider } from '../state';
-import { precacheImage } from './precacheImage';
+import { precacheImage } from '../platform/precacheImage';
 import { SplashAdState } from './SplashAdState';
 import {
   cacheSplashBanners,

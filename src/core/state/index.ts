@@ -1,4 +1,4 @@
-export { Notifier, ValueNotifier } from './notifier';
+export { Notifier } from './notifier';
 export {
   provider,
   family,

@@ -31,10 +31,3 @@ export abstract class Notifier<S> {
     this.disposed = true;
   }
 }
-
-/** A notifier for a plain value, for features whose whole state is one text or number. */
-export class ValueNotifier<S> extends Notifier<S> {
-  constructor(initial: S) {
-    super(initial);
-  }
-}
