@@ -1,4 +1,4 @@
-import { parseIsoDateTime } from '../core/auth/UserProfile';
+import { parseIsoDateTime } from '../core/models/isoDateTime';
 import {
   expectList,
   expectObject,

@@ -3,18 +3,12 @@ import { ApiClient, createApiClient, HttpClient, replaceApiClient } from '../api
 import { closedPort } from '../api/testing/loopbackServer';
 import { setDeviceInfoSource } from '../platform/deviceInfo';
 import { cachedAccessToken, saveAccessToken, saveRefreshToken } from '../session';
-import { container, Notifier, provider, read } from '../state';
+import { container, Notifier, provider, read, userScope } from '../state';
 import { AuthInterceptor } from './AuthInterceptor';
 import { AuthResponse } from './AuthResponse';
 import { AuthState } from './AuthState';
 import { type AuthNotifier, authProvider } from './authProvider';
 import { setSessionExpiredCallback } from './sessionExpired';
-import {
-  homeProviderHandle,
-  myStarsProviderHandle,
-  playerListProviderHandle,
-  profileProviderHandle,
-} from './sessionScopedProviders';
 import {
   deferred,
   hang,
@@ -367,17 +361,12 @@ class Recorded extends Notifier<number> {
   }
 }
 
-/** Installs a fresh provider into each session-scoped handle and creates its notifier. */
+/** Creates one notifier per user-scoped provider, in an order other than their reset order. */
 function sessionProviders(): string[] {
   const log: string[] = [];
-  const handles = [
-    homeProviderHandle,
-    profileProviderHandle,
-    playerListProviderHandle,
-    myStarsProviderHandle,
-  ];
-  for (const handle of [...handles].reverse()) {
-    read(handle.install(provider(() => new Recorded(handle.name, log), handle.name)));
+  const names = ['homeProvider', 'profileProvider', 'playerListProvider', 'myStarsProvider'];
+  for (const [i, name] of [...names.entries()].reverse()) {
+    read(provider(() => new Recorded(name, log), { name, scope: userScope(i + 1) }));
   }
   return log;
 }

@@ -21,7 +21,6 @@ import {
 } from './api';
 import type { AuthResponse } from './AuthResponse';
 import { AuthState } from './AuthState';
-import { invalidateSessionScopedProviders } from './sessionScopedProviders';
 
 /** The server's or the API client's message as it is, else a fixed text and the failure. */
 function errorText(error: unknown, prefix: string): string {
@@ -107,7 +106,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       // Signing out on this phone does not depend on the server.
     }
     await clearStoredSession();
-    invalidateSessionScopedProviders(this.providers);
+    this.providers.invalidateUserScope();
     this.state = AuthState.loggedOut;
   }
 
@@ -116,7 +115,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     try {
       await requestAccountDeletion(reason);
       await clearStoredSession();
-      invalidateSessionScopedProviders(this.providers);
+      this.providers.invalidateUserScope();
       this.state = AuthState.loggedOut;
       return true;
     } catch (error) {

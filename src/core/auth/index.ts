@@ -1,4 +1,4 @@
-export { UserProfile, type UserProfileFields, parseIsoDateTime } from './UserProfile';
+export { UserProfile, type UserProfileFields } from './UserProfile';
 export { AuthResponse } from './AuthResponse';
 export { AuthState, type AuthStateFields } from './AuthState';
 export { AuthNotifier, authProvider } from './authProvider';
@@ -18,13 +18,4 @@ export {
   refreshAccessToken,
   resetRefreshingToken,
 } from './AuthInterceptor';
-export {
-  ProviderHandle,
-  homeProviderHandle,
-  invalidateSessionScopedProviders,
-  myStarsProviderHandle,
-  playerListProviderHandle,
-  profileProviderHandle,
-  sessionScopedProviders,
-} from './sessionScopedProviders';
 export { sessionExpiredCallback, setSessionExpiredCallback } from './sessionExpired';

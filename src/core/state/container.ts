@@ -2,11 +2,36 @@ import type { Notifier } from './notifier';
 
 type AnyNotifier = Notifier<unknown>;
 
+/**
+ * A provider of the user scope holds one signed-in user's data: logout and account deletion
+ * reset every live one, lowest `resetOrder` first.
+ */
+export interface ProviderScope {
+  readonly scope: 'user';
+  readonly resetOrder: number;
+}
+
+export interface ProviderOptions {
+  readonly name?: string;
+  readonly scope?: ProviderScope;
+}
+
+/** Options of a provider that holds one user's data; see `ProviderScope`. */
+export function userScope(resetOrder: number): ProviderScope {
+  return { scope: 'user', resetOrder };
+}
+
 /** An app-wide notifier, created on its first read. */
 export interface Provider<N extends AnyNotifier> {
   readonly kind: 'provider';
   readonly name: string;
   readonly create: () => N;
+  readonly scope?: ProviderScope;
+}
+
+function optionsOf(options: string | ProviderOptions | undefined, fallback: string) {
+  if (typeof options === 'string') return { name: options, scope: undefined };
+  return { name: options?.name ?? fallback, scope: options?.scope };
 }
 
 /** One notifier per key; `family(key)` gives the same provider for equal keys. */
@@ -16,19 +41,27 @@ export interface Family<K, N extends AnyNotifier> {
   readonly familyName: string;
 }
 
-export function provider<N extends AnyNotifier>(create: () => N, name = 'provider'): Provider<N> {
-  return { kind: 'provider', name, create };
+export function provider<N extends AnyNotifier>(
+  create: () => N,
+  options?: string | ProviderOptions,
+): Provider<N> {
+  const { name, scope } = optionsOf(options, 'provider');
+  return scope === undefined
+    ? { kind: 'provider', name, create }
+    : { kind: 'provider', name, create, scope };
 }
 
+/** Every member of a family shares the family's scope. */
 export function family<K extends string | number, N extends AnyNotifier>(
   create: (key: K) => N,
-  name = 'family',
+  options?: string | ProviderOptions,
 ): Family<K, N> {
+  const { name, scope } = optionsOf(options, 'family');
   const members = new Map<K, Provider<N>>();
   const get = (key: K): Provider<N> => {
     let p = members.get(key);
     if (p === undefined) {
-      p = provider(() => create(key), `${name}(${String(key)})`);
+      p = provider(() => create(key), { name: `${name}(${String(key)})`, scope });
       members.set(key, p);
     }
     return p;
@@ -64,6 +97,14 @@ export class ProviderContainer {
     this.instances.delete(p);
     n.dispose();
     for (const l of [...(this.listeners.get(p) ?? [])]) l();
+  }
+
+  /** Invalidates every live provider of the user scope, lowest reset order first. */
+  invalidateUserScope(): void {
+    const scoped = [...this.instances.keys()]
+      .filter((p) => p.scope?.scope === 'user')
+      .sort((a, b) => (a.scope?.resetOrder ?? 0) - (b.scope?.resetOrder ?? 0));
+    for (const p of scoped) this.invalidate(p);
   }
 
   /** Called whenever `p` is invalidated. */

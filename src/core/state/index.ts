@@ -7,6 +7,9 @@ export {
   container,
   replaceContainer,
   ProviderContainer,
+  userScope,
+  type ProviderOptions,
+  type ProviderScope,
   type Provider,
   type Family,
 } from './container';

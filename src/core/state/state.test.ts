@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Notifier, container, family, invalidate, provider, read } from '.';
+import { Notifier, container, family, invalidate, provider, read, userScope } from '.';
 
 interface CountState {
   readonly count: number;
@@ -64,5 +64,36 @@ describe('providers', () => {
     const counter = provider(() => new Counter());
     expect(() => invalidate(counter)).not.toThrow();
     expect(container().exists(counter)).toBe(false);
+  });
+});
+
+describe('user scope', () => {
+  it('resets the live user-scoped providers in their reset order and keeps the rest', () => {
+    const log: string[] = [];
+    class Logged extends Counter {
+      constructor(readonly label: string) {
+        super();
+      }
+      override dispose(): void {
+        log.push(this.label);
+        super.dispose();
+      }
+    }
+    const second = provider(() => new Logged('second'), { scope: userScope(2) });
+    const first = provider(() => new Logged('first'), { scope: userScope(1) });
+    const members = family((id: number) => new Logged(`member ${id}`), { scope: userScope(3) });
+    const appWide = provider(() => new Logged('app-wide'));
+    const neverRead = provider(() => new Logged('never read'), { scope: userScope(0) });
+    read(second).increment();
+    read(first);
+    read(members(7));
+    read(appWide).increment();
+
+    container().invalidateUserScope();
+
+    expect(log).toEqual(['first', 'second', 'member 7']);
+    expect(read(second).state.count).toBe(0);
+    expect(read(appWide).state.count).toBe(1);
+    expect(container().exists(neverRead)).toBe(false);
   });
 });
