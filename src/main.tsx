@@ -2,12 +2,12 @@ import { runStartup, startStopwatch } from './core/app/startup';
 import { initDnsConfig } from './core/dns/dnsConfig';
 import { initDeepLinks } from './core/router/deepLinks';
 import { LocalStorage } from './core/session/localStorage';
-import { preloadTokens } from './core/session/tokens';
+import { preloadTokens } from './core/session/authTokens';
 
 // Started first, so that every timing line counts from the very start.
 const startupStopwatch = startStopwatch();
 
-type UiModule = typeof import('./core/app/uiBinding');
+type UiModule = typeof import('./app/uiBinding');
 
 async function main(): Promise<void> {
   let ui: Promise<UiModule> | undefined;
@@ -15,7 +15,7 @@ async function main(): Promise<void> {
   await runStartup(
     {
       initUiBinding: () => {
-        ui = import('./core/app/uiBinding');
+        ui = import('./app/uiBinding');
         // Failures surface where it is awaited.
         ui.catch(() => {});
       },
@@ -24,7 +24,7 @@ async function main(): Promise<void> {
       preloadTokens,
       initDeepLinks: () => initDeepLinks(),
       loadUi: async () => {
-        loaded = await (ui ?? import('./core/app/uiBinding'));
+        loaded = await (ui ?? import('./app/uiBinding'));
         loaded.setupUi();
       },
       runApp: () => {

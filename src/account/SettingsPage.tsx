@@ -1,7 +1,7 @@
 import { PlaceholderLinks, PlaceholderPage } from '../core/router';
 import { useNotifier } from '../core/state';
 import { showThemeModeSheet } from './ThemeModeSheet';
-import { themeModeLabel, themeModeProvider } from './themeModeProvider';
+import { themeModeLabel, themeModeProvider } from '../core/app/themeModeProvider';
 
 /** Placeholder until the settings page is built: the theme row already works. */
 export function SettingsPage() {

@@ -4,7 +4,7 @@ import { MemoryPreferences } from '../core/platform/preferences';
 import { LocalStorage } from '../core/session/localStorage';
 import { read } from '../core/state';
 import { ThemeModeSheet } from './ThemeModeSheet';
-import { themeModeProvider } from './themeModeProvider';
+import { themeModeProvider } from '../core/app/themeModeProvider';
 
 function checked(): string[] {
   return screen

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { SvgIcon } from '../core/app/icons';
+import { SvgIcon } from '../core/ui/icons';
 import { AppRouter } from '../core/router';
 import { read } from '../core/state';
-import { themeModeProvider, type ThemeMode } from './themeModeProvider';
+import { themeModeProvider, type ThemeMode } from '../core/app/themeModeProvider';
 
 const choices: readonly { readonly label: string; readonly value: ThemeMode }[] = [
   { label: '跟随系统', value: 'system' },

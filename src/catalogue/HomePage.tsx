@@ -1,6 +1,6 @@
 import { read } from '../core/state';
 import { PlaceholderLinks, PlaceholderPage, useRouter } from '../core/router';
-import { themeModeProvider } from '../account/themeModeProvider';
+import { themeModeProvider } from '../core/app/themeModeProvider';
 
 const samples = ['/drama/1', '/player/1?dramaId=1', '/recharge', '/login', '/settings'];
 

@@ -1,7 +1,3 @@
-import { AuthInterceptor } from '../auth/AuthInterceptor';
-import { DnsFailoverInterceptor } from '../dns/DnsFailoverInterceptor';
-import { createFailoverHttpClient } from '../dns/failoverConnection';
-import { TracingInterceptor } from '../telemetry/TracingInterceptor';
 import type { ConnectionFactory } from './connection';
 import { apiBaseUrl } from './environment';
 import { HttpClient, type Interceptor } from './HttpClient';
@@ -12,12 +8,9 @@ export class ApiClient {
 }
 
 export interface ApiClientOptions {
-  /**
-   * Run in this order for every request, response and error. By default a failed request is
-   * first closed in its trace, then offered to DNS fail-over, then to the token refresh.
-   */
+  /** Run in this order for every request, response and error; none when absent. */
   interceptors?: readonly Interceptor[];
-  /** Opens the connections in the Node runtime; the DNS fail-over connector by default. */
+  /** Opens the connections in the Node runtime; the runtime's own when absent. */
   connectionFactory?: ConnectionFactory;
   /** The environment's base URL when absent (tests point it at a loopback server). */
   baseUrl?: string;
@@ -27,26 +20,32 @@ export const apiConnectTimeoutMs = 10_000;
 export const apiReceiveTimeoutMs = 30_000;
 export const apiSendTimeoutMs = 10_000;
 
+/** A client with the API's headers and time-outs. */
 export function createApiClient(options: ApiClientOptions = {}): HttpClient {
-  const baseUrl = options.baseUrl ?? apiBaseUrl();
   return new HttpClient({
-    baseUrl,
+    baseUrl: options.baseUrl ?? apiBaseUrl(),
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     connectTimeout: apiConnectTimeoutMs,
     receiveTimeout: apiReceiveTimeoutMs,
     sendTimeout: apiSendTimeoutMs,
-    interceptors: options.interceptors ?? [
-      new TracingInterceptor(),
-      new DnsFailoverInterceptor(),
-      new AuthInterceptor({ baseUrl }),
-    ],
-    connectionFactory: options.connectionFactory ?? createFailoverHttpClient(),
+    interceptors: options.interceptors ?? [],
+    connectionFactory: options.connectionFactory,
   });
+}
+
+// The layers built on this one (auth, fail-over, tracing) are put together above it: the app's
+// start-up installs the factory that composes them.
+let sharedClientFactory: (() => HttpClient) | undefined;
+
+/** Sets how the shared client is made at its first use; undefined: a client without hooks. */
+export function setApiClientFactory(factory: (() => HttpClient) | undefined): void {
+  sharedClientFactory = factory;
 }
 
 /** The shared client, created on first use (synchronously, so concurrent first calls share it). */
 export function apiClient(): HttpClient {
-  ApiClient.instance ??= createApiClient();
+  ApiClient.instance ??=
+    sharedClientFactory === undefined ? createApiClient() : sharedClientFactory();
   return ApiClient.instance;
 }
 

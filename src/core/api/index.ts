@@ -61,5 +61,6 @@ export {
   apiSendTimeoutMs,
   createApiClient,
   replaceApiClient,
+  setApiClientFactory,
 } from './ApiClient';
 export { apiDelete, apiGet, apiPatch, apiPost } from './verbs';

@@ -4,7 +4,12 @@ import https from 'node:https';
 import net from 'node:net';
 import type { Duplex } from 'node:stream';
 import tls from 'node:tls';
-import type { ConnectionAgents, ConnectionSettings, Connector, ConnectTarget } from './connection';
+import type {
+  ConnectionAgents,
+  ConnectionSettings,
+  Connector,
+  ConnectTarget,
+} from './connection.types';
 import { connectTimeoutError } from './HttpFailure';
 
 type ConnectionCallback = (err: Error | null, stream: Duplex) => void;

@@ -1,8 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ApiClient, apiClient, createApiClient, replaceApiClient } from './ApiClient';
+import { ApiClient, createApiClient, replaceApiClient } from './ApiClient';
 import { ApiException } from './ApiException';
 import { type Connector, connectorFactory } from './connection';
-import { apiBaseUrl } from './environment';
 import { mapTransportError } from './envelope';
 import { HttpClient } from './HttpClient';
 import { HttpFailure } from './HttpFailure';
@@ -59,28 +58,6 @@ async function apiError(promise: Promise<unknown>): Promise<{ code: number; mess
   const { code, message } = error as ApiException;
   return { code, message };
 }
-
-describe('the shared client', () => {
-  it('is created once with the API settings', () => {
-    const client = apiClient();
-    expect(apiClient()).toBe(client);
-    expect(client.baseUrl).toBe(apiBaseUrl());
-    expect(client.headers).toEqual({
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-    });
-    expect([client.connectTimeout, client.receiveTimeout, client.sendTimeout]).toEqual([
-      10_000, 30_000, 10_000,
-    ]);
-    // A failed request is first closed in its trace, then offered to fail-over, then to the refresh.
-    expect(client.interceptors.map((i) => i.constructor.name)).toEqual([
-      'TracingInterceptor',
-      'DnsFailoverInterceptor',
-      'AuthInterceptor',
-    ]);
-    expect(client.connectionFactory).toBeDefined();
-  });
-});
 
 describe('verbs against a loopback server', () => {
   function useServer(): void {

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ApiClient,
+  apiClient,
   ApiException,
   apiGet,
   HttpClient,
@@ -367,7 +368,7 @@ describe('after a DNS fail-over', () => {
         headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
         connectTimeout: 2_000,
         interceptors: [
-          new DnsFailoverInterceptor({ config: () => config }),
+          new DnsFailoverInterceptor({ config: () => config, client: apiClient }),
           new AuthInterceptor({ baseUrl: server.baseUrl, receiveTimeout: 300 }),
         ],
       }),

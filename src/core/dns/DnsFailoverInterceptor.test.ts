@@ -62,7 +62,10 @@ function sharedClient(options: {
   const holder = new DnsConfigHolder();
   holder.config = options.config;
   const resolver = testResolver(options.lookups);
-  const failover = new DnsFailoverInterceptor({ config: () => currentDnsConfig(holder) });
+  const failover = new DnsFailoverInterceptor({
+    config: () => currentDnsConfig(holder),
+    client: apiClient,
+  });
   replaceApiClient(
     createApiClient({
       baseUrl: options.baseUrl,
@@ -256,7 +259,12 @@ describe('DnsFailoverInterceptor', () => {
       replaceApiClient(
         createApiClient({
           baseUrl: `https://${A}:${port}/api`,
-          interceptors: [new DnsFailoverInterceptor({ config: () => currentDnsConfig(holder) })],
+          interceptors: [
+            new DnsFailoverInterceptor({
+              config: () => currentDnsConfig(holder),
+              client: apiClient,
+            }),
+          ],
           connectionFactory: createFailoverHttpClient({
             config: () => currentDnsConfig(holder),
             resolver,

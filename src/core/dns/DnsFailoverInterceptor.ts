@@ -1,5 +1,4 @@
 import type { Span } from '@opentelemetry/api';
-import { apiClient } from '../api/ApiClient';
 import type { ErrorHandler, HttpClient, Interceptor, ResponseHandler } from '../api/HttpClient';
 import { HttpFailure } from '../api/HttpFailure';
 import type { HttpResponse } from '../api/HttpResponse';
@@ -20,7 +19,7 @@ export interface DnsFailoverInterceptorOptions {
   /** Read at every failure, so a newly downloaded list applies at once. */
   readonly config?: () => DnsFallbackConfig;
   /** The client a failed request is resent through, so every interceptor runs for it again. */
-  readonly client?: () => HttpClient;
+  readonly client: () => HttpClient;
 }
 
 function hostOf(options: HttpRequestOptions): string {
@@ -56,9 +55,9 @@ export class DnsFailoverInterceptor implements Interceptor {
   private readonly config: () => DnsFallbackConfig;
   private readonly client: () => HttpClient;
 
-  constructor(options: DnsFailoverInterceptorOptions = {}) {
+  constructor(options: DnsFailoverInterceptorOptions) {
     this.config = options.config ?? (() => currentDnsConfig());
-    this.client = options.client ?? apiClient;
+    this.client = options.client;
     void loadPreferredDnsDomain(this);
   }
 

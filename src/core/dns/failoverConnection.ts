@@ -5,36 +5,25 @@ import type { Duplex } from 'node:stream';
 import { type ConnectionFactory, type ConnectTarget, connectorFactory } from '../api/connection';
 import type { DnsFallbackConfig } from './DnsFallbackConfig';
 import { currentDnsConfig } from './dnsConfig';
+import type { FailoverConnectOptions, NodeFailoverModule } from './failoverConnection.types';
 
-/** Gives the addresses (as texts, any family) of a host name; fails when there are none. */
-export type HostResolver = (host: string) => Promise<readonly string[]>;
-
-export interface FailoverConnectOptions {
-  /** The system's resolver when absent (tests put their own in its place). */
-  readonly resolver?: HostResolver;
-  /** A proxy to tunnel through (HTTP CONNECT); none by default, as the client uses none. */
-  readonly proxy?: { readonly host: string; readonly port: number };
-  /** Certificates to trust instead of the system's (tests trust a test CA). */
-  readonly ca?: string | readonly string[];
-  /** Limit of one name lookup; 2000 ms when absent. */
-  readonly lookupTimeoutMs?: number;
-  /** Limit of one candidate address (socket, and TLS handshake when secure); 5000 ms when absent. */
-  readonly candidateTimeoutMs?: number;
-}
+export type {
+  FailoverConnectOptions,
+  HostResolver,
+  NodeFailoverModule,
+} from './failoverConnection.types';
 
 export interface FailoverHttpClientOptions extends FailoverConnectOptions {
   /** Where the list comes from; `currentDnsConfig` when absent. */
   readonly config?: () => DnsFallbackConfig;
 }
 
-type NodeFailover = typeof import('./nodeFailoverConnect');
-
 // Loaded only in Node; the specifier is computed so that browser bundles leave it out.
 const nodeFailoverModule = './nodeFailoverConnect.ts';
-let nodeFailover: Promise<NodeFailover> | undefined;
+let nodeFailover: Promise<NodeFailoverModule> | undefined;
 
-function loadNodeFailover(): Promise<NodeFailover> {
-  nodeFailover ??= import(/* @vite-ignore */ nodeFailoverModule) as Promise<NodeFailover>;
+function loadNodeFailover(): Promise<NodeFailoverModule> {
+  nodeFailover ??= import(/* @vite-ignore */ nodeFailoverModule) as Promise<NodeFailoverModule>;
   return nodeFailover;
 }
 

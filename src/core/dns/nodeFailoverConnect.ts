@@ -3,11 +3,11 @@ import { promises as dns } from 'node:dns';
 import net from 'node:net';
 import type { Duplex } from 'node:stream';
 import tls from 'node:tls';
-import type { ConnectTarget } from '../api/connection';
+import type { ConnectTarget } from '../api/connection.types';
 import { connectTimeoutError } from '../api/HttpFailure';
 import { defaultConnector } from '../api/nodeConnection';
 import type { DnsFallbackConfig } from './DnsFallbackConfig';
-import type { FailoverConnectOptions, HostResolver } from './failoverConnection';
+import type { FailoverConnectOptions, HostResolver } from './failoverConnection.types';
 
 export const dnsLookupTimeoutMs = 2000;
 export const candidateConnectTimeoutMs = 5000;

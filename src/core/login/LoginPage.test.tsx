@@ -6,7 +6,7 @@ import {
   appUpdateProvider,
   setUpdateDialogPresenter,
   type UpdateDialogRequest,
-} from '../../account/appUpdate';
+} from '../appUpdate';
 import { AuthState, authProvider } from '../auth';
 import { productWebSiteAddress } from '../config';
 import { AppRouter } from '../router';

@@ -7,7 +7,7 @@ import {
   type KeyboardEvent,
   type MouseEvent,
 } from 'react';
-import { AppUpdateStatus, appUpdateProvider, showUpdateDialog } from '../../account/appUpdate';
+import { AppUpdateStatus, appUpdateProvider, showUpdateDialog } from '../appUpdate';
 import { authProvider } from '../auth';
 import { getPackageInfo } from '../platform/packageInfo';
 import { useRouter } from '../router';
@@ -19,7 +19,7 @@ import {
   type AgreementPage,
 } from './agreementPages';
 import { CodeCountdown, codeButtonLabel } from './CodeCountdown';
-import { SvgIcon } from '../app/icons';
+import { SvgIcon } from '../ui/icons';
 import { loginExit } from './loginExit';
 import {
   buildAgreementRow,

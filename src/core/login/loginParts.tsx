@@ -1,5 +1,5 @@
 import { IonCheckbox, IonSpinner } from '@ionic/react';
-import { SvgIcon } from '../app/icons';
+import { SvgIcon } from '../ui/icons';
 import { codeMode, passwordMode, type LoginMode } from './loginValidators';
 
 // The fixed pieces of the login page, from top to bottom. They hold no state of their own.

@@ -1,4 +1,4 @@
-import type { SecureStoreBackend } from './secureStore';
+import type { SecureStoreBackend } from './secureStore.types';
 
 // Loaded on first use only: the web build never needs the plugin.
 async function plugin() {

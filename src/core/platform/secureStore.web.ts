@@ -1,4 +1,4 @@
-import type { SecureStoreBackend } from './secureStore';
+import type { SecureStoreBackend } from './secureStore.types';
 import { secureRandomBytes } from './secureRandom';
 
 /** One encrypted value: the AES-GCM nonce and the ciphertext (with its tag). */

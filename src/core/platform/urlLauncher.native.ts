@@ -1,4 +1,4 @@
-import type { UrlLauncher } from './urlLauncher';
+import type { UrlLauncher } from './urlLauncher.types';
 
 // Loaded on first use only: the web build never needs the plugin.
 async function plugin() {

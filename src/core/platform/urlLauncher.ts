@@ -1,12 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { nativeUrlLauncher } from './urlLauncher.native';
 import { webUrlLauncher } from './urlLauncher.web';
+import type { UrlLauncher } from './urlLauncher.types';
 
-/** Opens links outside the app. */
-export interface UrlLauncher {
-  /** Hands the link to another app (the browser for web links); rejects when none takes it. */
-  openExternal(url: string): Promise<void>;
-}
+export type { UrlLauncher } from './urlLauncher.types';
 
 let launcher: UrlLauncher | undefined;
 

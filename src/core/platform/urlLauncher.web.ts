@@ -1,4 +1,4 @@
-import type { UrlLauncher } from './urlLauncher';
+import type { UrlLauncher } from './urlLauncher.types';
 
 /**
  * A new browser tab. With "noopener" the opened page gets no handle on the app, and the browser

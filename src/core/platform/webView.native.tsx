@@ -1,7 +1,7 @@
 import { Browser } from '@capacitor/browser';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import type { WebViewProps } from './webView';
+import type { WebViewProps } from './webView.types';
 
 /** The progress shown while the in-app browser opens; it reports only the end of the load. */
 const openingProgress = 10;

@@ -1,33 +1,14 @@
 import { Capacitor } from '@capacitor/core';
-import type { ComponentType } from 'react';
 import { InAppBrowserWebView } from './webView.native';
 import { FramedWebView } from './webView.web';
+import type { WebViewComponent } from './webView.types';
 
-/** A navigation the web view is about to make (or, where it can only report it, has refused). */
-export interface NavigationRequest {
-  /** The address as the view reports it; a frame of another origin reports only the origin. */
-  readonly url: string;
-}
-
-export type NavigationDecision = 'navigate' | 'prevent';
-
-export interface WebViewProps {
-  /** The address shown, loaded as the first request. */
-  readonly url: string;
-  /**
-   * Asked before the first request and for every later navigation the view learns of. A view
-   * that cannot ask before each one must let the viewer reach nothing but `url`.
-   */
-  readonly allowNavigation: (request: NavigationRequest) => NavigationDecision;
-  /** Load progress, 0 to 100. */
-  readonly onProgress: (value: number) => void;
-  /** A load of the page has finished. */
-  readonly onLoadFinished: () => void;
-  /** The viewer closed a view that lies over the app (the phone's in-app browser). */
-  readonly onClosed: () => void;
-}
-
-export type WebViewComponent = ComponentType<WebViewProps>;
+export type {
+  NavigationDecision,
+  NavigationRequest,
+  WebViewComponent,
+  WebViewProps,
+} from './webView.types';
 
 let component: WebViewComponent | undefined;
 

@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, type SyntheticEvent } from 'react';
-import type { WebViewProps } from './webView';
+import type { WebViewProps } from './webView.types';
 
 // A page of another origin in a plain frame can follow any link, and the app cannot see it
 // happen. So the page is framed twice: an outer frame of our own (no scripts) whose content

@@ -8,8 +8,14 @@ import { ModalLayer } from './ModalLayer';
 import { buildRouteErrorPage } from './RouteErrorPage';
 import type { HistoryDriver } from './RouterFacade';
 import { RouteView } from './RouteView';
-import { preloadLocation, routePages } from './routePages';
-import { routeErrorMessage, routeTable, type RouteName, type RouteSpec } from './routes';
+import type { LazyPage } from './lazyPage';
+import {
+  routeErrorMessage,
+  routeTable,
+  type RouteArgsByName,
+  type RouteName,
+  type RouteSpec,
+} from './routes';
 
 /** Every run starts at the splash; the address it was opened at is the launch link's business. */
 function startAtInitialLocation(): void {
@@ -54,8 +60,11 @@ function RouterBinder() {
   return null;
 }
 
-function pageElement<N extends RouteName>(route: RouteSpec<N>) {
-  const page = routePages[route.name].Component as ComponentType<unknown>;
+/** The page behind each route; the app puts it together from the features' pages. */
+export type RoutePageTable = { readonly [N in RouteName]: LazyPage<RouteArgsByName[N]> };
+
+function pageElement<N extends RouteName>(route: RouteSpec<N>, pages: RoutePageTable) {
+  const page = pages[route.name].Component as ComponentType<unknown>;
   const view = <RouteView route={route} page={page as never} />;
   return route.inShell ? buildMainShell(view) : view;
 }
@@ -71,7 +80,14 @@ function UnmatchedRoute() {
  * The router on screen: one Ionic outlet holds every page, the pages below the top one kept
  * alive; the shell's bottom bar and the modal pages lie above it.
  */
-export function AppRouterView() {
+export function AppRouterView({
+  pages,
+  preloadLocation,
+}: {
+  readonly pages: RoutePageTable;
+  /** Loads what a location shows before the router goes there. */
+  readonly preloadLocation: (location: string) => Promise<void>;
+}) {
   useState(() => {
     startAtInitialLocation();
     setLocationPreparer(preloadLocation);
@@ -82,7 +98,7 @@ export function AppRouterView() {
       <RouterBinder />
       <IonRouterOutlet id="app-root-outlet">
         {routeTable.map((route) => (
-          <Route key={route.name} path={route.path} element={pageElement(route)} />
+          <Route key={route.name} path={route.path} element={pageElement(route, pages)} />
         ))}
         <Route path="*" element={<UnmatchedRoute />} />
       </IonRouterOutlet>

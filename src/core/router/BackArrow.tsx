@@ -1,5 +1,5 @@
 import { IonButton, IonButtons } from '@ionic/react';
-import { SvgIcon } from '../app/icons';
+import { SvgIcon } from '../ui/icons';
 import { goBack } from './backNavigation';
 
 export interface BackArrowProps {

@@ -1,7 +1,7 @@
 import { StackContext, type StackContextState } from '@ionic/react';
 import { defineCustomElement as defineIonTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { createElement, useContext, useMemo, type ReactElement, type ReactNode } from 'react';
-import { SvgIcon, type IconName } from '../app/icons';
+import { SvgIcon, type IconName } from '../ui/icons';
 import { AppRouter } from './AppRouter';
 import { pathOf } from './location';
 import { routeForPath } from './routes';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { DeepLinkSource } from '../platform/deepLinks';
+import type { DeepLinkSource } from '../platform/deepLinkSource';
 import {
   initDeepLinks,
   locationForLink,

@@ -1,4 +1,4 @@
-import { deepLinkSource, type DeepLinkSource } from '../platform/deepLinks';
+import { deepLinkSource, type DeepLinkSource } from '../platform/deepLinkSource';
 import { pathOf, schemeOf } from './location';
 import { mapDeepLink } from './mapDeepLink';
 import { routeRedirect } from './redirect';

@@ -41,3 +41,7 @@ export {
 export { BackArrow } from './BackArrow';
 export { RouteErrorPage, buildRouteErrorPage } from './RouteErrorPage';
 export { PlaceholderPage, PlaceholderLinks } from './PlaceholderPage';
+export { lazyPage, eagerPage, type LazyPage } from './lazyPage';
+export { pathOf } from './location';
+export { routeForPath } from './routes';
+export { AppRouterView, type RoutePageTable } from './AppRouterView';

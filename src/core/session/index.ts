@@ -1,5 +1,5 @@
 import { resetCachedDeviceId } from './DeviceIdentity';
-import { resetCachedAccessToken } from './tokens';
+import { resetCachedAccessToken } from './authTokens';
 
 export { LocalStorage, PreferencesStore } from './localStorage';
 export {
@@ -11,7 +11,7 @@ export {
   saveRefreshToken,
   readRefreshToken,
   deleteStoredTokens,
-} from './tokens';
+} from './authTokens';
 export {
   userIdKey,
   nicknameKey,

@@ -1,5 +1,5 @@
 import { LocalStorage } from './localStorage';
-import { deleteStoredTokens } from './tokens';
+import { deleteStoredTokens } from './authTokens';
 
 // The signed-in user's fields kept in the preferences store. Nothing reads them back: a session
 // restore asks the server. Every function is skipped while the store is not open.

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppUpdateInfo } from '../../account/appUpdate/AppUpdateInfo';
-import { AppUpdateNotifier } from '../../account/appUpdate/appUpdateProvider';
-import { AppUpdateState } from '../../account/appUpdate/AppUpdateState';
-import { Drama } from '../../catalogue/models';
+import { AppUpdateInfo } from '../appUpdate/AppUpdateInfo';
+import { AppUpdateNotifier } from '../appUpdate/appUpdateProvider';
+import { AppUpdateState } from '../appUpdate/AppUpdateState';
+import type { SplashDrama } from './startupHooks';
 import { ApiException } from '../api/ApiException';
 import { Banner, type BannerFields } from '../models/banner';
 import type { AppRouterApi } from '../router/RouterFacade';
@@ -34,8 +34,8 @@ const forced = AppUpdateState.updateAvailable(
   new AppUpdateInfo({ version: '2.0.0', versionCode: 2, forceUpdate: true }),
 );
 
-function drama(status: string): Drama {
-  return new Drama({ creatorId: 1, title: '剧', status });
+function drama(status: string): SplashDrama {
+  return { status };
 }
 
 function harness(overrides: Partial<SplashPageDeps> = {}) {
@@ -343,7 +343,7 @@ describe('SplashAdPage.onAdTap', () => {
     expect(h.splash.state.countdown).toBe(9);
   });
 
-  it.each<[string, () => Promise<Drama>, string[]]>([
+  it.each<[string, () => Promise<SplashDrama>, string[]]>([
     ['offline', async () => drama('OFFLINE'), ['toast 该短剧已下线，暂不可观看', 'go /']],
     ['without a status', async () => drama('DRAFT'), ['toast 该短剧已下线，暂不可观看', 'go /']],
     [
@@ -374,7 +374,7 @@ describe('SplashAdPage.onAdTap', () => {
   });
 
   it('drops the drama answer when the page is gone', async () => {
-    let answer: (d: Drama) => void = () => {};
+    let answer: (d: SplashDrama) => void = () => {};
     const h = harness({ fetchDrama: () => new Promise((ok) => (answer = ok)) });
     await h.show();
     const tap = h.page.onAdTap(ad({ linkType: 'DRAMA', linkValue: '12' }));

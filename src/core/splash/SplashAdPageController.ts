@@ -1,18 +1,20 @@
-import type { AppUpdateInfo } from '../../account/appUpdate/AppUpdateInfo';
-import {
-  appUpdateProvider,
-  type AppUpdateNotifier,
-} from '../../account/appUpdate/appUpdateProvider';
-import type { Drama } from '../../catalogue/models';
+import type { AppUpdateInfo } from '../appUpdate/AppUpdateInfo';
+import { appUpdateProvider, type AppUpdateNotifier } from '../appUpdate/appUpdateProvider';
 import type { Banner } from '../models/banner';
 import { AppRouter, goToLocation } from '../router/AppRouter';
 import { pendingDeepLink } from '../router/deepLinks';
 import type { AppRouterApi } from '../router/RouterFacade';
-import { preloadTokens } from '../session/tokens';
+import { preloadTokens } from '../session/authTokens';
 import { read } from '../state';
 import { splashAdProvider, type SplashAdNotifier } from './splashAdProvider';
 import type { SplashAdState } from './SplashAdState';
-import { installedHomePreloader, startVideoEngineOnce, type HomePreloader } from './startupHooks';
+import {
+  installedHomePreloader,
+  lookUpDrama,
+  startVideoEngineOnce,
+  type HomePreloader,
+  type SplashDrama,
+} from './startupHooks';
 
 // The splash paints before the API client, the auth state, tracing and the dialogs have loaded:
 // what it starts after its first frame is imported when it is first used.
@@ -26,7 +28,7 @@ export interface SplashPageDeps {
   readonly splash: () => SplashAdNotifier;
   readonly appUpdate: () => AppUpdateNotifier;
   readonly showForcedUpdateDialog: (info: AppUpdateInfo) => void;
-  readonly fetchDrama: (id: number) => Promise<Drama>;
+  readonly fetchDrama: (id: number) => Promise<SplashDrama>;
   readonly showToast: (message: string) => void;
   readonly preloadTokens: () => Promise<void>;
   readonly restoreSession: () => Promise<void>;
@@ -50,14 +52,10 @@ function afterNextFrame(action: () => void): void {
 }
 
 function showForcedUpdateDialog(info: AppUpdateInfo): void {
-  import('../../account/appUpdate/showUpdateDialog').then(
+  import('../appUpdate/showUpdateDialog').then(
     (m) => m.showUpdateDialog(info, { forced: true }),
     (e: unknown) => console.log(`[SplashAd] 更新弹窗加载失败: ${String(e)}`),
   );
-}
-
-async function fetchDrama(id: number): Promise<Drama> {
-  return (await import('../../catalogue/api')).fetchDrama(id);
 }
 
 async function restoreSession(): Promise<void> {
@@ -84,7 +82,7 @@ export function defaultSplashPageDeps(): SplashPageDeps {
     splash: () => read(splashAdProvider),
     appUpdate: () => read(appUpdateProvider),
     showForcedUpdateDialog,
-    fetchDrama,
+    fetchDrama: lookUpDrama,
     showToast: showResultToast,
     preloadTokens,
     restoreSession,
@@ -286,7 +284,7 @@ export class SplashAdPageController {
       router.go('/');
       return;
     }
-    let drama: Drama;
+    let drama: SplashDrama;
     try {
       drama = await this.deps.fetchDrama(id);
     } catch {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { SvgIcon } from '../app/icons';
+import { SvgIcon } from '../ui/icons';
 
 export const splashLogoAsset = `${import.meta.env.BASE_URL}assets/new_logo.png`;
 

@@ -1,4 +1,4 @@
-import { SvgIcon } from '../app/icons';
+import { SvgIcon } from '../ui/icons';
 
 export interface SplashSkipPillProps {
   readonly countdown: number;

@@ -11,10 +11,19 @@ export interface HomePreloader {
   selectTab(index: number): void | Promise<void>;
 }
 
+/** What the splash needs to know of a drama an ad links to. */
+export interface SplashDrama {
+  readonly status: string;
+}
+
+/** Fetches a drama by its id; rejects when it cannot. */
+export type DramaLookup = (id: number) => Promise<SplashDrama>;
+
 /** Starts the video engine; its failure does not stop the splash. */
 export type VideoEngineStarter = () => Promise<void>;
 
 let homePreloader: HomePreloader | undefined;
+let dramaLookup: DramaLookup | undefined;
 let videoEngineStarter: VideoEngineStarter | undefined;
 let videoEngineStart: Promise<void> | undefined;
 
@@ -24,6 +33,16 @@ export function setHomePreloader(next: HomePreloader | undefined): void {
 
 export function installedHomePreloader(): HomePreloader | undefined {
   return homePreloader;
+}
+
+export function setDramaLookup(next: DramaLookup | undefined): void {
+  dramaLookup = next;
+}
+
+/** Looks a drama up through the installed lookup; rejects when the catalogue installed none. */
+export function lookUpDrama(id: number): Promise<SplashDrama> {
+  if (dramaLookup === undefined) return Promise.reject(new Error('no drama lookup'));
+  return dramaLookup(id);
 }
 
 export function setVideoEngineStarter(next: VideoEngineStarter | undefined): void {

@@ -1,6 +1,6 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineIonAlert } from '@ionic/core/components/ion-alert.js';
-import { BackNavigation } from '../../core/router/backNavigation';
+import { BackNavigation } from '../router/backNavigation';
 import type { AppUpdateInfo } from './AppUpdateInfo';
 import { openDownloadUrl } from './openDownloadUrl';
 import './updateDialog.css';

@@ -1,11 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  sendJson,
-  startHttpServer,
-  type LoopbackServer,
-} from '../../core/api/testing/loopbackServer';
-import { MemoryPreferences } from '../../core/platform/preferences';
-import { LocalStorage } from '../../core/session/localStorage';
+import { sendJson, startHttpServer, type LoopbackServer } from '../api/testing/loopbackServer';
+import { MemoryPreferences } from '../platform/preferences';
+import { LocalStorage } from '../session/localStorage';
 import { AppUpdateStatus } from './AppUpdateStatus';
 import { AppUpdateNotifier, cachedAppUpdateInfoKey, parseBuildNumber } from './appUpdateProvider';
 

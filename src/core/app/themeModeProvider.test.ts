@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Brightness } from '../core/platform/brightness';
-import { MemoryPreferences, type PreferencesBackend } from '../core/platform/preferences';
-import { LocalStorage } from '../core/session/localStorage';
-import { read } from '../core/state';
+import type { Brightness } from '../platform/brightness';
+import { MemoryPreferences, type PreferencesBackend } from '../platform/preferences';
+import { LocalStorage } from '../session/localStorage';
+import { read } from '../state';
 import {
   ThemeModeNotifier,
   showsDarkTheme,

@@ -1,4 +1,4 @@
-import type { DeepLinkSource } from './deepLinks';
+import type { DeepLinkSource } from './deepLinkSource.types';
 
 // Read once, before the router replaces the address with its first location.
 let startLocation: string | undefined;

@@ -1,5 +1,5 @@
-import { urlLauncher } from '../../core/platform/urlLauncher';
-import { showToast, toastDurations } from '../../core/ui/toast';
+import { urlLauncher } from '../platform/urlLauncher';
+import { showToast, toastDurations } from '../ui/toast';
 
 export const downloadFailedMessage = '无法打开下载链接';
 

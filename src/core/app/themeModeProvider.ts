@@ -1,6 +1,6 @@
-import { platformBrightness, type Brightness } from '../core/platform/brightness';
-import { LocalStorage } from '../core/session/localStorage';
-import { Notifier, provider } from '../core/state';
+import { platformBrightness, type Brightness } from '../platform/brightness';
+import { LocalStorage } from '../session/localStorage';
+import { Notifier, provider } from '../state';
 
 /** "system", "light" or "dark"; any other stored text is treated as "system" where it is used. */
 export type ThemeMode = string;

@@ -1,12 +1,13 @@
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../../devserver/server';
-import { authProvider, fetchUserProfile } from '../auth';
-import { MemoryPreferences } from '../platform/preferences';
-import { setDeviceInfoSource } from '../platform/deviceInfo';
-import { cachedAccessToken, LocalStorage } from '../session';
-import { read } from '../state';
-import { initTelemetry, resetTelemetryForTests } from '../telemetry';
-import { createApiClient, replaceApiClient } from '.';
+import { startDevServer, type DevServer } from '../../devserver/server';
+import { authProvider, fetchUserProfile } from '../core/auth';
+import { MemoryPreferences } from '../core/platform/preferences';
+import { setDeviceInfoSource } from '../core/platform/deviceInfo';
+import { cachedAccessToken, LocalStorage } from '../core/session';
+import { read } from '../core/state';
+import { initTelemetry, resetTelemetryForTests } from '../core/telemetry';
+import { replaceApiClient } from '../core/api';
+import { createSharedApiClient } from './sharedApiClient';
 
 // The client against the local development API: login, an expired access token refreshed under
 // a request, and the spans of those requests arriving at the collector with the key.
@@ -37,7 +38,7 @@ it('refreshes an expired access token under a request and exports the spans with
   await control('/__control/reset', 'POST');
   await LocalStorage.init(new MemoryPreferences());
   setDeviceInfoSource(async () => ({ brand: 'Test', model: 'Phone', osVersion: '14' }));
-  replaceApiClient(createApiClient({ baseUrl: `${server.origin}/api` }));
+  replaceApiClient(createSharedApiClient({ baseUrl: `${server.origin}/api` }));
   await initTelemetry({ endpoint: `${server.origin}/v1/traces`, apiKey: collectorKey });
 
   expect(await read(authProvider).loginWithPassword('13800138000', 'password123')).toBe(true);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUrlLauncher } from '../../core/platform/urlLauncher';
-import { BackNavigation } from '../../core/router/backNavigation';
-import { setToastPresenter, type ToastRequest } from '../../core/ui/toast';
+import { setUrlLauncher } from '../platform/urlLauncher';
+import { BackNavigation } from '../router/backNavigation';
+import { setToastPresenter, type ToastRequest } from '../ui/toast';
 import { AppUpdateInfo } from './AppUpdateInfo';
 import { openDownloadUrl } from './openDownloadUrl';
 import { showUpdateDialog } from './showUpdateDialog';

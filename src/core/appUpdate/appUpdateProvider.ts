@@ -1,9 +1,9 @@
-import { HttpClient } from '../../core/api/HttpClient';
-import { updateManifestUrl } from '../../core/config';
-import { expectObject, type JsonObject } from '../../core/models/json';
-import { getPackageInfo, type PackageInfo } from '../../core/platform/packageInfo';
-import { LocalStorage } from '../../core/session/localStorage';
-import { Notifier, provider } from '../../core/state';
+import { HttpClient } from '../api/HttpClient';
+import { updateManifestUrl } from '../config';
+import { expectObject, type JsonObject } from '../models/json';
+import { getPackageInfo, type PackageInfo } from '../platform/packageInfo';
+import { LocalStorage } from '../session/localStorage';
+import { Notifier, provider } from '../state';
 import { AppUpdateInfo } from './AppUpdateInfo';
 import { AppUpdateState } from './AppUpdateState';
 

@@ -4,18 +4,18 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/palettes/dark.class.css';
-import './app.css';
+import '../core/app/app.css';
 
 import { IonApp } from '@ionic/react';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { showsDarkTheme, themeModeProvider } from '../../account/themeModeProvider';
-import { onBrightnessChange, platformBrightness } from '../platform/brightness';
-import { AppRouterView } from '../router/AppRouterView';
-import { installBackChannel } from '../router';
-import { useNotifier } from '../state';
-import { applyTheme } from './applyTheme';
-import { loadAppName, registerSessionExpiredAfterFirstFrame } from './rootAppStart';
-import { buildDarkTheme, buildLightTheme } from './themes';
+import { applyTheme } from '../core/app/applyTheme';
+import { loadAppName, registerSessionExpiredAfterFirstFrame } from '../core/app/rootAppStart';
+import { showsDarkTheme, themeModeProvider } from '../core/app/themeModeProvider';
+import { buildDarkTheme, buildLightTheme } from '../core/app/themes';
+import { onBrightnessChange, platformBrightness } from '../core/platform/brightness';
+import { AppRouterView, installBackChannel } from '../core/router';
+import { useNotifier } from '../core/state';
+import { preloadLocation, routePages } from './routePages';
 
 const subscribeBrightness = (onChange: () => void) => onBrightnessChange(() => onChange());
 
@@ -71,7 +71,7 @@ export function RootApp() {
 
   return (
     <IonApp>
-      <AppRouterView />
+      <AppRouterView pages={routePages} preloadLocation={preloadLocation} />
     </IonApp>
   );
 }

@@ -1,9 +1,4 @@
-import {
-  expectObject,
-  readOptionalBool,
-  readOptionalInt,
-  readOptionalText,
-} from '../../core/models/json';
+import { expectObject, readOptionalBool, readOptionalInt, readOptionalText } from '../models/json';
 
 export interface AppUpdateInfoFields {
   readonly version?: string;

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import type { DeepLinkSource } from './deepLinks';
+import type { DeepLinkSource } from './deepLinkSource.types';
 
 /** The app plugin's launch URL and its "appUrlOpen" events. */
 export const nativeDeepLinkSource: DeepLinkSource = {

@@ -1,0 +1,17 @@
+// The pages this feature shows, for the app's route table: each is loaded as a chunk of its own
+// when its route is first opened.
+
+export const accountPages = {
+  profile: () => import('./ProfilePage').then((m) => m.ProfilePage),
+  watchHistory: () => import('./WatchHistoryPage').then((m) => m.WatchHistoryPage),
+  myDramas: () => import('./MyDramasPage').then((m) => m.MyDramasPage),
+  subscriptions: () => import('./SubscriptionsPage').then((m) => m.SubscriptionsPage),
+  favorites: () => import('./FavoritesPage').then((m) => m.FavoritesPage),
+  myStars: () => import('./MyStarsPage').then((m) => m.MyStarsPage),
+  myReservations: () => import('./MyReservationsPage').then((m) => m.MyReservationsPage),
+  settings: () => import('./SettingsPage').then((m) => m.SettingsPage),
+  changePassword: () => import('./ChangePasswordPage').then((m) => m.ChangePasswordPage),
+  updatePhone: () => import('./UpdatePhonePage').then((m) => m.UpdatePhonePage),
+  loginDevices: () => import('./LoginDevicesPage').then((m) => m.LoginDevicesPage),
+  notifications: () => import('./NotificationsPage').then((m) => m.NotificationsPage),
+};

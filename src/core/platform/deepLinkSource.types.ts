@@ -1,0 +1,10 @@
+/** Where links that open the app come from. */
+export interface DeepLinkSource {
+  /**
+   * The link the app was opened with, undefined when none: a full link of the app's scheme on a
+   * phone; in a browser the page's own location (path and query) at start.
+   */
+  launchLink(): Promise<string | undefined>;
+  /** Later links, for the life of the process. */
+  listen(listener: (link: string) => void): void;
+}
