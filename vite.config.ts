@@ -1,13 +1,26 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { buildTimeColors } from './scripts/buildTimeColors';
+import { preloadAppChunk } from './scripts/preloadAppChunk';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), buildTimeColors(), preloadAppChunk('/src/app/uiBinding.tsx')],
   server: { host: '127.0.0.1', strictPort: true },
   preview: { host: '127.0.0.1', strictPort: true },
   // The UI toolkit is one module and loads as one chunk, in parallel with the start-up steps.
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2000 },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      // The toolkit's React package imports every component's module; a component module has no
+      // effect until its element is defined, so those the app never uses are left out.
+      treeshake: {
+        moduleSideEffects: (id: string) => !/@ionic\/core\/components\/ion-[^/]+\.js$/.test(id),
+      },
+    },
+  },
   test: {
     // Its published modules use import forms Node cannot load as they are.
     server: { deps: { inline: ['@material/material-color-utilities'] } },

@@ -1,8 +1,11 @@
+import { installStartupHooks } from './app/startupHooks';
 import { runStartup, startStopwatch } from './core/app/startup';
+import { afterFirstFrame } from './core/app/rootAppStart';
 import { initDnsConfig } from './core/dns/dnsConfig';
 import { initDeepLinks } from './core/router/deepLinks';
-import { LocalStorage } from './core/session/localStorage';
 import { preloadTokens } from './core/session/authTokens';
+import { LocalStorage } from './core/session/localStorage';
+import { showSplashRoot } from './core/splash/splashRoot';
 
 // Started first, so that every timing line counts from the very start.
 const startupStopwatch = startStopwatch();
@@ -10,6 +13,7 @@ const startupStopwatch = startStopwatch();
 type UiModule = typeof import('./app/uiBinding');
 
 async function main(): Promise<void> {
+  installStartupHooks();
   let ui: Promise<UiModule> | undefined;
   let loaded: UiModule | undefined;
   await runStartup(
@@ -20,9 +24,12 @@ async function main(): Promise<void> {
         ui.catch(() => {});
       },
       initLocalStorage: () => LocalStorage.init(),
-      initDnsConfig: () => initDnsConfig(),
+      // The download (and the HTTP library) waits until the splash is on screen.
+      initDnsConfig: () =>
+        initDnsConfig(undefined, undefined, (download) => afterFirstFrame(download)),
       preloadTokens,
       initDeepLinks: () => initDeepLinks(),
+      showSplash: () => showSplashRoot(),
       loadUi: async () => {
         loaded = await (ui ?? import('./app/uiBinding'));
         loaded.setupUi();

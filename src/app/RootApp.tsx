@@ -19,22 +19,6 @@ import { preloadLocation, routePages } from './routePages';
 
 const subscribeBrightness = (onChange: () => void) => onBrightnessChange(() => onChange());
 
-/** The first screen painted by the page itself stays until the app's first page shows. */
-function removeBootScreenWhenPageShows(): () => void {
-  let frames = 0;
-  let id = 0;
-  const check = () => {
-    const shown = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-invisible)');
-    if (shown !== null || frames++ > 240) {
-      document.getElementById('app-boot')?.remove();
-      return;
-    }
-    id = requestAnimationFrame(check);
-  };
-  id = requestAnimationFrame(check);
-  return () => cancelAnimationFrame(id);
-}
-
 /** The root of the view tree: the router on screen, the theme, the window title, back handling. */
 export function RootApp() {
   const [title, setTitle] = useState('');
@@ -53,11 +37,11 @@ export function RootApp() {
     });
     installBackChannel();
     const cancel = registerSessionExpiredAfterFirstFrame();
-    const cancelBoot = removeBootScreenWhenPageShows();
+    // The home tab is where the splash usually goes: its code loads while the splash counts down.
+    void preloadLocation('/').catch(() => {});
     return () => {
       shown = false;
       cancel();
-      cancelBoot();
     };
   }, []);
 

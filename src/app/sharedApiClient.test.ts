@@ -2,23 +2,29 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   ApiClient,
   apiBaseUrl,
-  apiClient,
   replaceApiClient,
-  setApiClientFactory,
+  setApiClientLoader,
+  sharedApiClient,
 } from '../core/api';
-import { installSharedApiClient } from './sharedApiClient';
+import { createSharedApiClient } from './sharedApiClient';
 
 afterEach(() => {
   ApiClient.instance?.close();
   replaceApiClient(undefined);
-  setApiClientFactory(undefined);
+  setApiClientLoader(undefined);
 });
 
 describe('the shared client', () => {
-  it('is created once with the API settings', () => {
-    installSharedApiClient();
-    const client = apiClient();
-    expect(apiClient()).toBe(client);
+  it('is created once, by the installed loader, with the API settings', async () => {
+    let loads = 0;
+    setApiClientLoader(async () => {
+      loads += 1;
+      return createSharedApiClient();
+    });
+    const [client, again] = await Promise.all([sharedApiClient(), sharedApiClient()]);
+    expect(again).toBe(client);
+    expect(await sharedApiClient()).toBe(client);
+    expect(loads).toBe(1);
     expect(client.baseUrl).toBe(apiBaseUrl());
     expect(client.headers).toEqual({
       'Content-Type': 'application/json',
@@ -34,5 +40,16 @@ describe('the shared client', () => {
       'AuthInterceptor',
     ]);
     expect(client.connectionFactory).toBeDefined();
+  });
+
+  it('is loaded again after a failed load', async () => {
+    let fail = true;
+    setApiClientLoader(async () => {
+      if (fail) throw new Error('chunk failed');
+      return createSharedApiClient();
+    });
+    await expect(sharedApiClient()).rejects.toThrow('chunk failed');
+    fail = false;
+    await expect(sharedApiClient()).resolves.toBeDefined();
   });
 });

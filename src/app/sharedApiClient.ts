@@ -1,4 +1,4 @@
-import { apiBaseUrl, createApiClient, setApiClientFactory, type HttpClient } from '../core/api';
+import { apiBaseUrl, createApiClient, type HttpClient } from '../core/api';
 import { AuthInterceptor } from '../core/auth';
 import { createFailoverHttpClient, DnsFailoverInterceptor } from '../core/dns';
 import { TracingInterceptor } from '../core/telemetry';
@@ -25,9 +25,4 @@ export function createSharedApiClient(options: SharedApiClientOptions = {}): Htt
     connectionFactory: createFailoverHttpClient(),
   });
   return client;
-}
-
-/** Makes `apiClient()` build the app's client at its first use. */
-export function installSharedApiClient(): void {
-  setApiClientFactory(() => createSharedApiClient());
 }

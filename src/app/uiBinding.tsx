@@ -1,15 +1,11 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { RootApp } from './RootApp';
-import { installSharedApiClient } from './sharedApiClient';
-import { installStartupHooks } from './startupHooks';
 
 // The UI toolkit and the root view: one chunk, loaded while start-up opens the store and reads
 // the launch link (the page's own first screen shows meanwhile).
 
 export function setupUi(): void {
-  installSharedApiClient();
-  installStartupHooks();
   // Back presses are answered by the app's own handler (installBackChannel), not Ionic's.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
 }

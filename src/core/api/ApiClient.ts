@@ -1,6 +1,7 @@
 import type { ConnectionFactory } from './connection';
 import { apiBaseUrl } from './environment';
 import { HttpClient, type Interceptor } from './HttpClient';
+import { apiClientLoader } from './sharedClient';
 
 /** Holder of the shared client: empty until first used, then kept for the life of the process. */
 export class ApiClient {
@@ -33,23 +34,35 @@ export function createApiClient(options: ApiClientOptions = {}): HttpClient {
   });
 }
 
-// The layers built on this one (auth, fail-over, tracing) are put together above it: the app's
-// start-up installs the factory that composes them.
-let sharedClientFactory: (() => HttpClient) | undefined;
+let loading: Promise<HttpClient> | undefined;
 
-/** Sets how the shared client is made at its first use; undefined: a client without hooks. */
-export function setApiClientFactory(factory: (() => HttpClient) | undefined): void {
-  sharedClientFactory = factory;
+/**
+ * The shared client, made on first use by the installed loader (concurrent first calls share
+ * one); without a loader, a client with the API's settings and no hooks.
+ */
+export function sharedApiClient(): Promise<HttpClient> {
+  if (ApiClient.instance !== undefined) return Promise.resolve(ApiClient.instance);
+  const load = apiClientLoader();
+  if (load === undefined) return Promise.resolve(apiClient());
+  loading ??= load().then(
+    (client) => (ApiClient.instance ??= client),
+    (e: unknown) => {
+      // A later call tries again (a chunk that failed to load, say).
+      loading = undefined;
+      throw e;
+    },
+  );
+  return loading;
 }
 
-/** The shared client, created on first use (synchronously, so concurrent first calls share it). */
+/** The shared client as it is now; a client without hooks when none has been made (tests). */
 export function apiClient(): HttpClient {
-  ApiClient.instance ??=
-    sharedClientFactory === undefined ? createApiClient() : sharedClientFactory();
+  ApiClient.instance ??= createApiClient();
   return ApiClient.instance;
 }
 
 /** Tests only: puts another client in place of the shared one (undefined: create anew on next use). */
 export function replaceApiClient(client: HttpClient | undefined): void {
   ApiClient.instance = client;
+  loading = undefined;
 }

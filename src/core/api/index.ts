@@ -61,6 +61,7 @@ export {
   apiSendTimeoutMs,
   createApiClient,
   replaceApiClient,
-  setApiClientFactory,
+  sharedApiClient,
 } from './ApiClient';
+export { setApiClientLoader, type SharedClientLoader } from './sharedClient';
 export { apiDelete, apiGet, apiPatch, apiPost } from './verbs';

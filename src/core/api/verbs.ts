@@ -1,12 +1,22 @@
-import { apiClient } from './ApiClient';
+import { sharedApiClient } from './ApiClient';
+import { ApiException } from './ApiException';
+import type { HttpClient } from './HttpClient';
 import { mapTransportError, unwrapEnvelope } from './envelope';
 import type { HttpRequestInit, QueryParameters } from './requestOptions';
 import { HttpFailure } from './HttpFailure';
 import type { Shape } from './shapes';
 
 async function call<T>(init: HttpRequestInit, shape: Shape<T>): Promise<T> {
-  // Created before the first await, so concurrent first calls share one client.
-  const client = apiClient();
+  let client: HttpClient;
+  try {
+    client = await sharedApiClient();
+  } catch (error) {
+    // The client's own code could not be loaded: no request was sent.
+    throw new ApiException(
+      -3,
+      error instanceof Error && error.message !== '' ? error.message : '未知错误',
+    );
+  }
   try {
     const response = await client.request(init);
     return unwrapEnvelope(response, shape);

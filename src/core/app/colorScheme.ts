@@ -1,8 +1,8 @@
 import { DynamicScheme, Hct, Variant } from '@material/material-color-utilities';
 import type { Brightness } from '../platform/brightness';
+import { seedColor } from './seedColor';
 
-/** The app's brand colour, also the seed of both colour schemes (ARGB). */
-export const seedColor = 0xffe50914;
+// Run when the app is built (scripts/buildTimeColors.ts), never in the app itself.
 
 /** The Material 3 colour roles the app uses, generated from the seed (ARGB). */
 export interface ColorRoles {

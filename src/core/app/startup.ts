@@ -20,6 +20,8 @@ export interface StartupSteps {
   preloadTokens(): Promise<void>;
   /** Takes the launch link and starts listening for later links; awaited. */
   initDeepLinks(): Promise<void>;
+  /** Paints the splash from its own small root, while the UI toolkit goes on loading. */
+  showSplash(): void;
   /** Waits for the UI toolkit and sets it up; awaited. */
   loadUi(): Promise<void>;
   /** Starts the view tree. */
@@ -63,7 +65,9 @@ export async function runStartup(
   }
   timing('initDeepLinks 耗时: ');
 
-  // Without the UI toolkit there is nothing to show: a failure here ends start-up.
+  steps.showSplash();
+
+  // Without the UI toolkit the splash cannot leave: a failure here ends start-up.
   await steps.loadUi();
   timing('UI 绑定就绪耗时: ');
 

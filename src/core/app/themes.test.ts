@@ -1,7 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { buildDarkTheme, buildLightTheme, cssHex, cssRgb, themeCssVariables } from './themes';
+import { colorRoles } from './colorScheme';
+import {
+  buildDarkTheme,
+  buildLightTheme,
+  cssHex,
+  cssRgb,
+  seedColor,
+  themeCssVariables,
+} from './themes';
 
 describe('themes', () => {
+  it('carry the schemes the colour library computes from the seed, computed at build time', () => {
+    expect(cssHex(seedColor)).toBe('#e50914');
+    expect(buildLightTheme().scheme).toEqual(colorRoles('light'));
+    expect(buildDarkTheme().scheme).toEqual(colorRoles('dark'));
+    expect(buildLightTheme().scheme).not.toEqual(buildDarkTheme().scheme);
+  });
+
   it('builds the light theme of the colour table', () => {
     const t = buildLightTheme();
     expect(t.brightness).toBe('light');

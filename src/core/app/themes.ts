@@ -1,6 +1,11 @@
-import { colorRoles, seedColor, type ColorRoles } from './colorScheme';
+import { colorRolesByBrightness } from 'virtual:color-roles';
+import type { ColorRoles } from './colorScheme';
 
-export { colorRoles, seedColor, type ColorRoles };
+export type { ColorRoles };
+
+import { seedColor } from './seedColor';
+
+export { seedColor };
 
 export interface AppTheme {
   readonly brightness: 'light' | 'dark';
@@ -56,7 +61,7 @@ export interface AppTheme {
 export function buildLightTheme(): AppTheme {
   return {
     brightness: 'light',
-    scheme: colorRoles('light'),
+    scheme: colorRolesByBrightness.light,
     primary: seedColor,
     scaffoldBackground: 0xfff5f5f5,
     cardColor: 0xffffffff,
@@ -97,7 +102,7 @@ export function buildLightTheme(): AppTheme {
 export function buildDarkTheme(): AppTheme {
   return {
     brightness: 'dark',
-    scheme: colorRoles('dark'),
+    scheme: colorRolesByBrightness.dark,
     primary: seedColor,
     scaffoldBackground: 0xff121212,
     cardColor: 0xff1e1e1e,

@@ -1,4 +1,3 @@
-import { HttpClient } from '../api/HttpClient';
 import { updateManifestUrl } from '../config';
 import { expectObject, type JsonObject } from '../models/json';
 import { getPackageInfo, type PackageInfo } from '../platform/packageInfo';
@@ -75,6 +74,7 @@ export class AppUpdateNotifier extends Notifier<AppUpdateState> {
 
   /** Its own client: the manifest is a plain file, without token, envelope, fail-over or tracing. */
   private async downloadManifest(): Promise<JsonObject> {
+    const { HttpClient } = await import('../api/HttpClient');
     const client = new HttpClient({
       connectTimeout: manifestTimeoutMs,
       receiveTimeout: manifestTimeoutMs,

@@ -1,4 +1,4 @@
-import { HttpClient } from '../api/HttpClient';
+import type { HttpClient } from '../api/HttpClient';
 import { fileStoreOrigin } from '../config';
 import { isJsonObject } from '../models/json';
 import { LocalStorage } from '../session/localStorage';
@@ -52,11 +52,18 @@ export async function fetchDnsConfig(
   holder: DnsConfigHolder = DnsConfigHolder.instance,
   url: string = dnsConfigUrl,
 ): Promise<DnsFallbackConfig | undefined> {
-  // Its own client: the shared one's interceptors and connector depend on this very list.
-  const client = new HttpClient({
-    connectTimeout: downloadTimeoutMs,
-    receiveTimeout: downloadTimeoutMs,
-  });
+  // Its own client: the shared one's interceptors and connector depend on this very list. The
+  // HTTP library is loaded here, off the path to the first frame.
+  let client: HttpClient;
+  try {
+    const http = await import('../api/HttpClient');
+    client = new http.HttpClient({
+      connectTimeout: downloadTimeoutMs,
+      receiveTimeout: downloadTimeoutMs,
+    });
+  } catch {
+    return undefined;
+  }
   try {
     const response = await client.request({ method: 'GET', path: url, responseType: 'text' });
     const body = response.data;
@@ -73,11 +80,15 @@ export async function fetchDnsConfig(
   }
 }
 
-/** The cached list first, then a download in the background; start-up does not wait for it. */
+/**
+ * The cached list first, then a download in the background, started by `schedule` (at once by
+ * default); start-up does not wait for it.
+ */
 export async function initDnsConfig(
   holder: DnsConfigHolder = DnsConfigHolder.instance,
   url: string = dnsConfigUrl,
+  schedule: (download: () => void) => void = (download) => download(),
 ): Promise<void> {
   await loadCachedDnsConfig(holder);
-  void fetchDnsConfig(holder, url);
+  schedule(() => void fetchDnsConfig(holder, url));
 }

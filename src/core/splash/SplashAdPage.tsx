@@ -1,43 +1,33 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useLayoutEffect, useState } from 'react';
-import { useNotifier } from '../state';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { SplashAdPageController } from './SplashAdPageController';
-import { splashAdProvider } from './splashAdProvider';
-import { SplashAdView } from './SplashAdView';
-import { SplashLogoScreen } from './SplashLogoScreen';
-import { SplashSkipPill } from './SplashSkipPill';
-import './splash.css';
+import { SplashAdScreen } from './SplashAdScreen';
+import { adoptStartSplash, hasStartSplash } from './splashRoot';
 
 /**
- * The first page: the ad (or the logo) with a skippable countdown, while the start-up work runs;
- * then the pending link or the home tab.
+ * The splash route: the ad (or the logo) with a skippable countdown, while the start-up work
+ * runs; then the pending link or the home tab. At start it hosts the splash that painted from
+ * its own root before the app had loaded.
  */
 export function SplashAdPage() {
-  const [controller] = useState(() => new SplashAdPageController());
-  const state = useNotifier(splashAdProvider);
+  const [hostsStartSplash] = useState(hasStartSplash);
+  return hostsStartSplash ? <StartSplashHost /> : <OwnSplash />;
+}
 
+function StartSplashHost() {
+  const host = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    controller.onMount();
-    return () => controller.onUnmount();
-  }, [controller]);
+    if (host.current === null) return;
+    return adoptStartSplash(host.current);
+  }, []);
+  return <IonPage className="splash-page" ref={host} />;
+}
 
-  useEffect(() => {
-    controller.onBuild(state);
-  }, [controller, state]);
-
-  const ad = state.ad;
+function OwnSplash() {
+  const [controller] = useState(() => new SplashAdPageController());
   return (
     <IonPage className="splash-page">
-      {ad !== undefined && ad.imageUrl !== '' ? (
-        <SplashAdView
-          key={`${ad.id} ${ad.imageUrl}`}
-          ad={ad}
-          onTap={(tapped) => void controller.onAdTap(tapped)}
-        />
-      ) : (
-        <SplashLogoScreen />
-      )}
-      <SplashSkipPill countdown={state.countdown} onTap={() => controller.skipTap()} />
+      <SplashAdScreen controller={controller} />
     </IonPage>
   );
 }
