@@ -59,6 +59,7 @@ export default tseslint.config(
       'playwright-report',
       'test-results',
       'e2e/.build',
+      'bench/.build',
       'coverage',
     ],
   },

@@ -1,8 +1,8 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { buildTimeColors } from './scripts/buildTimeColors';
-import { preloadAppChunk } from './scripts/preloadAppChunk';
+import { buildTimeColors } from './scripts/buildTimeColors.ts';
+import { preloadAppChunk } from './scripts/preloadAppChunk.ts';
 
 export default defineConfig({
   plugins: [react(), buildTimeColors(), preloadAppChunk('/src/app/uiBinding.tsx')],

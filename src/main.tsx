@@ -1,7 +1,6 @@
 import { installStartupHooks } from './app/startupHooks';
 import { runStartup, startStopwatch } from './core/app/startup';
 import { afterFirstFrame } from './core/app/rootAppStart';
-import { initDnsConfig } from './core/dns/dnsConfig';
 import { initDeepLinks } from './core/router/deepLinks';
 import { preloadTokens } from './core/session/authTokens';
 import { LocalStorage } from './core/session/localStorage';
@@ -14,24 +13,26 @@ type UiModule = typeof import('./app/uiBinding');
 
 async function main(): Promise<void> {
   installStartupHooks();
-  let ui: Promise<UiModule> | undefined;
   let loaded: UiModule | undefined;
   await runStartup(
     {
-      initUiBinding: () => {
-        ui = import('./app/uiBinding');
-        // Failures surface where it is awaited.
-        ui.catch(() => {});
-      },
+      // The page head preloads the app chunk; it is run only once the splash is on screen, so
+      // that its evaluation never holds up the splash's first frame.
+      initUiBinding: () => {},
       initLocalStorage: () => LocalStorage.init(),
       // The download (and the HTTP library) waits until the splash is on screen.
-      initDnsConfig: () =>
-        initDnsConfig(undefined, undefined, (download) => afterFirstFrame(download)),
+      initDnsConfig: async () =>
+        (await import('./core/dns/dnsConfig')).initDnsConfig(undefined, undefined, (download) =>
+          afterFirstFrame(download),
+        ),
       preloadTokens,
       initDeepLinks: () => initDeepLinks(),
-      showSplash: () => showSplashRoot(),
+      showSplash: async () => {
+        showSplashRoot();
+        await new Promise<void>((painted) => afterFirstFrame(painted));
+      },
       loadUi: async () => {
-        loaded = await (ui ?? import('./app/uiBinding'));
+        loaded = await import('./app/uiBinding');
         loaded.setupUi();
       },
       runApp: () => {

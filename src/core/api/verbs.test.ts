@@ -5,6 +5,7 @@ import { type Connector, connectorFactory } from './connection';
 import { mapTransportError } from './envelope';
 import { HttpClient } from './HttpClient';
 import { HttpFailure } from './HttpFailure';
+import { setApiClientLoader } from './sharedClient';
 import { shape } from './shapes';
 import {
   closedPort,
@@ -137,6 +138,12 @@ describe('verbs against a loopback server', () => {
       code: -2,
       message: '网络连接失败',
     });
+  });
+
+  it('a shared client whose code cannot be loaded is an ApiException (-3), sending nothing', async () => {
+    setApiClientLoader(() => Promise.reject(new Error('chunk failed')));
+    expect(await apiError(apiGet('/x', shape.any))).toEqual({ code: -3, message: 'chunk failed' });
+    setApiClientLoader(undefined);
   });
 });
 

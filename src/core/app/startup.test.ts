@@ -12,7 +12,7 @@ function harness(overrides: Partial<StartupSteps> = {}) {
     initDnsConfig: () => void events.push('dns'),
     preloadTokens: async () => void events.push('tokens'),
     initDeepLinks: async () => void events.push('links'),
-    showSplash: () => void events.push('splash'),
+    showSplash: async () => void events.push('splash'),
     loadUi: async () => void events.push('load ui'),
     runApp: () => void events.push('run'),
     ...overrides,

@@ -20,8 +20,8 @@ export interface StartupSteps {
   preloadTokens(): Promise<void>;
   /** Takes the launch link and starts listening for later links; awaited. */
   initDeepLinks(): Promise<void>;
-  /** Paints the splash from its own small root, while the UI toolkit goes on loading. */
-  showSplash(): void;
+  /** Paints the splash from its own small root; awaited until that frame is on screen. */
+  showSplash(): Promise<void>;
   /** Waits for the UI toolkit and sets it up; awaited. */
   loadUi(): Promise<void>;
   /** Starts the view tree. */
@@ -65,7 +65,7 @@ export async function runStartup(
   }
   timing('initDeepLinks 耗时: ');
 
-  steps.showSplash();
+  await steps.showSplash();
 
   // Without the UI toolkit the splash cannot leave: a failure here ends start-up.
   await steps.loadUi();

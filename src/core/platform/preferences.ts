@@ -1,14 +1,15 @@
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import type { PreferencesBackend } from './preferences.types';
+import { webPreferences } from './preferences.web';
 
-/** Where the key-value preferences live: the Preferences plugin (localStorage on the web). */
-export interface PreferencesBackend {
-  readAll(): Promise<Map<string, string>>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+export type { PreferencesBackend } from './preferences.types';
+
+// The plugin is loaded only where it is used: on the phone.
+const plugin = async () => (await import('@capacitor/preferences')).Preferences;
 
 export const capacitorPreferences: PreferencesBackend = {
   async readAll() {
+    const Preferences = await plugin();
     const { keys } = await Preferences.keys();
     const values = new Map<string, string>();
     await Promise.all(
@@ -20,10 +21,10 @@ export const capacitorPreferences: PreferencesBackend = {
     return values;
   },
   async set(key, value) {
-    await Preferences.set({ key, value });
+    await (await plugin()).set({ key, value });
   },
   async remove(key) {
-    await Preferences.remove({ key });
+    await (await plugin()).remove({ key });
   },
 };
 
@@ -50,7 +51,9 @@ export class MemoryPreferences implements PreferencesBackend {
   }
 }
 
-let backend: PreferencesBackend = capacitorPreferences;
+let backend: PreferencesBackend = Capacitor.isNativePlatform()
+  ? capacitorPreferences
+  : webPreferences();
 
 export function preferencesBackend(): PreferencesBackend {
   return backend;
