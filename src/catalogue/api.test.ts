@@ -6,7 +6,7 @@ import {
   status,
   type ScriptedServer,
 } from '../core/auth/testing/authTestSupport';
-import { fetchDrama } from './api';
+import { fetchDrama, fetchEpisodes, fetchLatestDramas, fetchPricingConfig } from './api';
 
 let server: ScriptedServer;
 
@@ -49,5 +49,87 @@ describe('fetchDrama', () => {
     replaceApiClient(createApiClient({ baseUrl: server.baseUrl }));
     server.on('GET /dramas/12', reply);
     await expect(fetchDrama(12)).rejects.toBeInstanceOf(kind);
+  });
+});
+
+describe('fetchEpisodes', () => {
+  it("reads the list in the server's order", async () => {
+    replaceApiClient(createApiClient({ baseUrl: server.baseUrl }));
+    server.on(
+      'GET /episodes/drama/7',
+      ok([
+        { id: 2, sortOrder: 2 },
+        { id: 1, sortOrder: '1' },
+      ]),
+    );
+    const episodes = await fetchEpisodes(7);
+    expect(episodes.map((e) => [e.id, e.sortOrder])).toEqual([
+      [2, 2],
+      [1, 1],
+    ]);
+    expect(server.requestsTo('GET /episodes/drama/7')[0].url).toBe('/api/episodes/drama/7');
+  });
+
+  it.each([
+    ['data that is not a list', ok({ list: [] })],
+    ['an element that is not an object', ok([{ id: 1 }, 2])],
+    ['one element with a bad date', ok([{ id: 1 }, { id: 2, createdAt: 'x' }])],
+  ])('fails whole for %s', async (_, reply) => {
+    replaceApiClient(createApiClient({ baseUrl: server.baseUrl }));
+    server.on('GET /episodes/drama/7', reply);
+    await expect(fetchEpisodes(7)).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+describe('fetchPricingConfig', () => {
+  it('reads the pricing of a drama', async () => {
+    replaceApiClient(createApiClient({ baseUrl: server.baseUrl }));
+    server.on('GET /pricing/config/7', ok({ pricingType: 'WHOLE', wholePrice: 99 }));
+    const pricing = await fetchPricingConfig(7);
+    expect([pricing.pricingType, pricing.wholePrice]).toEqual(['WHOLE', 99]);
+    expect(server.requestsTo('GET /pricing/config/7')[0].url).toBe('/api/pricing/config/7');
+  });
+
+  it('fails for data that is not an object', async () => {
+    replaceApiClient(createApiClient({ baseUrl: server.baseUrl }));
+    server.on('GET /pricing/config/7', ok([]));
+    await expect(fetchPricingConfig(7)).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+describe('fetchLatestDramas', () => {
+  const page = { list: [{ id: 1, title: '剧' }], total: 41, page: 3, pageSize: 20, totalPages: 3 };
+
+  it.each<[string, Parameters<typeof fetchLatestDramas>[0], string]>([
+    ['no arguments', undefined, 'page=1&pageSize=20'],
+    ['page 3 alone', { page: 3 }, 'page=3&pageSize=20'],
+    [
+      'every argument, in the query order',
+      { starId: 4, creatorId: 3, search: '逆袭', category: '都市', pageSize: 10, page: 2 },
+      'page=2&pageSize=10&category=%E9%83%BD%E5%B8%82&search=%E9%80%86%E8%A2%AD&creatorId=3&starId=4',
+    ],
+    ['an empty category', { category: '' }, 'page=1&pageSize=20&category='],
+  ])('sends %s', async (_, query, expected) => {
+    replaceApiClient(createApiClient({ baseUrl: server.baseUrl }));
+    server.on('GET /dramas/latest', ok(page));
+    const result = await fetchLatestDramas(query);
+    expect(result.list[0].title).toBe('剧');
+    expect(result.totalPages).toBe(3);
+    expect(server.requestsTo('GET /dramas/latest')[0].url).toBe(`/api/dramas/latest?${expected}`);
+  });
+
+  it('fails the whole page for one unreadable item', async () => {
+    replaceApiClient(createApiClient({ baseUrl: server.baseUrl }));
+    server.on(
+      'GET /dramas/latest',
+      ok({
+        ...page,
+        list: [
+          { id: 1, title: 'a' },
+          { id: 2, title: 'b', totalEpisodes: '5' },
+        ],
+      }),
+    );
+    await expect(fetchLatestDramas()).rejects.toBeInstanceOf(TypeError);
   });
 });
