@@ -6,7 +6,16 @@ import {
   status,
   type ScriptedServer,
 } from '../core/auth/testing/authTestSupport';
-import { fetchDrama, fetchEpisodes, fetchLatestDramas, fetchPricingConfig } from './api';
+import {
+  fetchBannersByTag,
+  fetchDrama,
+  fetchEpisodes,
+  fetchFeaturedDramas,
+  fetchHomeTabs,
+  fetchHotDramas,
+  fetchLatestDramas,
+  fetchPricingConfig,
+} from './api';
 
 let server: ScriptedServer;
 
@@ -131,5 +140,49 @@ describe('fetchLatestDramas', () => {
       }),
     );
     await expect(fetchLatestDramas()).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+describe('the home calls', () => {
+  const page = { list: [{ id: 1, title: '剧' }], page: 1, totalPages: 1 };
+
+  it.each<[string, string, () => Promise<unknown>, unknown, string]>([
+    ['fetchHomeTabs', 'GET /home-page-tabs', fetchHomeTabs, [{ name: '推荐' }], ''],
+    [
+      'fetchBannersByTag',
+      'GET /banners/by-tag',
+      () => fetchBannersByTag('古装 剧'),
+      [{ id: 1 }],
+      '?tag=%E5%8F%A4%E8%A3%85+%E5%89%A7',
+    ],
+    ['fetchHotDramas', 'GET /dramas/hot', () => fetchHotDramas(2), page, '?page=2&pageSize=20'],
+    [
+      'fetchFeaturedDramas',
+      'GET /featured-dramas',
+      () => fetchFeaturedDramas(3, 'PREMIERE'),
+      page,
+      '?type=PREMIERE&page=3&pageSize=20',
+    ],
+  ])('%s sends its query in order', async (_, route, call, data, query) => {
+    replaceApiClient(createApiClient({ baseUrl: server.baseUrl }));
+    server.on(route, ok(data));
+    await call();
+    expect(server.requestsTo(route)[0].url).toBe(`/api${route.slice(4)}${query}`);
+  });
+
+  it.each<[string, string, () => Promise<unknown>, unknown]>([
+    ['a tab list that is an object', 'GET /home-page-tabs', fetchHomeTabs, { list: [] }],
+    ['a tab that is not an object', 'GET /home-page-tabs', fetchHomeTabs, [{ name: 'a' }, 'b']],
+    [
+      'a banner of the wrong kind',
+      'GET /banners/by-tag',
+      () => fetchBannersByTag('a'),
+      [{ id: 1, imageUrl: 5 }],
+    ],
+    ['a hot page without a list', 'GET /dramas/hot', () => fetchHotDramas(1), {}],
+  ])('fails for %s', async (_, route, call, data) => {
+    replaceApiClient(createApiClient({ baseUrl: server.baseUrl }));
+    server.on(route, ok(data));
+    await expect(call()).rejects.toBeInstanceOf(TypeError);
   });
 });

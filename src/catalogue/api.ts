@@ -1,7 +1,8 @@
 import { apiGet, shape, type QueryParameters } from '../core/api';
 import { expectObject } from '../core/models/json';
+import { Banner } from '../core/models/banner';
 import { PagedResult } from '../core/models/pagedResult';
-import { Drama, DramaSummary, Episode, PricingConfig } from './models';
+import { Drama, DramaSummary, Episode, HomeTab, PricingConfig } from './models';
 
 /** GET "/dramas/{id}": one drama. */
 export async function fetchDrama(id: number): Promise<Drama> {
@@ -48,4 +49,31 @@ export async function fetchLatestDramas(
 /** A paged answer of drama list items. */
 export function readDramaPage(data: unknown): PagedResult<DramaSummary> {
   return PagedResult.fromJson(data, (item) => DramaSummary.fromJson(item));
+}
+
+/** GET "/home-page-tabs": the home page's tabs in the server's order. */
+export async function fetchHomeTabs(): Promise<readonly HomeTab[]> {
+  const data = await apiGet('/home-page-tabs', shape.list);
+  return data.map((item, i) => HomeTab.fromJson(expectObject(item, `data[${i}]`)));
+}
+
+/** GET "/banners/by-tag": the banners of one home tab. */
+export async function fetchBannersByTag(tag: string): Promise<readonly Banner[]> {
+  const data = await apiGet('/banners/by-tag', shape.list, { queryParameters: { tag } });
+  return data.map((item, i) => Banner.fromJson(expectObject(item, `data[${i}]`)));
+}
+
+/** GET "/dramas/hot": one page of the most watched dramas. */
+export async function fetchHotDramas(page: number): Promise<PagedResult<DramaSummary>> {
+  const queryParameters = { page, pageSize: 20 };
+  return readDramaPage(await apiGet('/dramas/hot', shape.object, { queryParameters }));
+}
+
+/** GET "/featured-dramas": one page of a featured section ("RECOMMENDED", "PREMIERE", ...). */
+export async function fetchFeaturedDramas(
+  page: number,
+  type: string,
+): Promise<PagedResult<DramaSummary>> {
+  const queryParameters = { type, page, pageSize: 20 };
+  return readDramaPage(await apiGet('/featured-dramas', shape.object, { queryParameters }));
 }

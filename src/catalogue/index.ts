@@ -22,3 +22,6 @@ export {
   readDramaPage,
   type LatestDramasQuery,
 } from './api';
+export { fetchBannersByTag, fetchFeaturedDramas, fetchHomeTabs, fetchHotDramas } from './api';
+export { HomeFeedState, HomeState } from './HomeState';
+export { HomeNotifier, homeProvider } from './homeProvider';
