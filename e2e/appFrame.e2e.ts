@@ -18,7 +18,7 @@ test.describe('app frame', () => {
   test('the four tabs switch pages and highlight the one shown', async ({ page, appUrl }) => {
     await start(page, appUrl);
     await expect(page).toHaveURL(appUrl + '/');
-    await expect(title(page)).toHaveText('HomePage');
+    await expect(title(page)).toHaveText('quorelle TV');
     await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
 
     for (const [name, path, pageName] of [
@@ -55,7 +55,7 @@ test.describe('app frame', () => {
     // Nothing below it: its back arrow goes to the home tab.
     await topPage(page).getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(appUrl + '/');
-    await expect(title(page)).toHaveText('HomePage');
+    await expect(title(page)).toHaveText('quorelle TV');
   });
 
   test('a known first segment without a route shows the error page', async ({ page, appUrl }) => {
@@ -70,7 +70,7 @@ test.describe('app frame', () => {
     await expect(page).toHaveURL(appUrl + '/splash');
     await page.getByText('跳过', { exact: true }).click();
     await expect(page).toHaveURL(appUrl + '/');
-    await expect(title(page)).toHaveText('HomePage');
+    await expect(title(page)).toHaveText('quorelle TV');
   });
 
   test('a pushed page closes with its back arrow and with the browser back', async ({
@@ -78,7 +78,7 @@ test.describe('app frame', () => {
     appUrl,
   }) => {
     await start(page, appUrl);
-    await expect(title(page)).toHaveText('HomePage');
+    await expect(title(page)).toHaveText('quorelle TV');
 
     await page.getByRole('button', { name: '/drama/1' }).click();
     await expect(page).toHaveURL(appUrl + '/drama/1');
@@ -86,7 +86,7 @@ test.describe('app frame', () => {
     await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
     await topPage(page).getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(appUrl + '/');
-    await expect(title(page)).toHaveText('HomePage');
+    await expect(title(page)).toHaveText('quorelle TV');
 
     await page.getByRole('button', { name: '/player/1?dramaId=1' }).click();
     await expect(page).toHaveURL(appUrl + '/player/1?dramaId=1');
@@ -95,7 +95,7 @@ test.describe('app frame', () => {
     await expect(page.getByRole('tab')).toHaveCount(0);
     await page.goBack();
     await expect(page).toHaveURL(appUrl + '/');
-    await expect(title(page)).toHaveText('HomePage');
+    await expect(title(page)).toHaveText('quorelle TV');
     await expect(tab(page, '首页')).toBeVisible();
   });
 

@@ -62,7 +62,7 @@ test.describe('login', () => {
 
     // Opened by a link with nothing below it and no redirect: home.
     await expect(page).toHaveURL(appUrl + '/');
-    await expect(title(page)).toHaveText('HomePage');
+    await expect(title(page)).toHaveText('quorelle TV');
     await expect.poll(() => stored(page, 'user_id')).not.toBeNull();
   });
 
@@ -142,7 +142,7 @@ test.describe('login', () => {
     await page.getByRole('checkbox').click();
     await loginButton(page).click();
     await expect(page).toHaveURL(appUrl + '/');
-    await expect(title(page)).toHaveText('HomePage');
+    await expect(title(page)).toHaveText('quorelle TV');
   });
 
   test('pushed over a page, it closes after the login', async ({ page, appUrl, api }) => {
@@ -156,7 +156,7 @@ test.describe('login', () => {
     await page.getByRole('checkbox').click();
     await loginButton(page).click();
     await expect(page).toHaveURL(appUrl + '/');
-    await expect(title(page)).toHaveText('HomePage');
+    await expect(title(page)).toHaveText('quorelle TV');
     await expect(page.locator('.app-login-column')).toBeHidden();
   });
 });

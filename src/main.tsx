@@ -3,6 +3,7 @@ import { initDnsConfig } from './core/dns/dnsConfig';
 import { initDeepLinks } from './core/router/deepLinks';
 import { LocalStorage } from './core/session/localStorage';
 import { preloadTokens } from './core/session/tokens';
+import './catalogue/installStartup';
 
 // Started first, so that every timing line counts from the very start.
 const startupStopwatch = startStopwatch();

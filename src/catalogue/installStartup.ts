@@ -1,0 +1,4 @@
+import { installCatalogueStartup } from './startup';
+
+// Until the composition root calls it itself.
+installCatalogueStartup();
