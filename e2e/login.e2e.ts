@@ -148,7 +148,12 @@ test.describe('login', () => {
   test('pushed over a page, it closes after the login', async ({ page, appUrl, api }) => {
     void api;
     await start(page, appUrl, '/');
-    await page.getByRole('button', { name: '/login' }).click();
+    await expect(page.getByTestId('home-feed-0').locator('.drama-card').first()).toBeVisible();
+    // Nothing on the home page asks for a login yet: the browser opens it on top.
+    await page.evaluate(() => {
+      history.pushState(null, '', '/login');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
     await expect(page).toHaveURL(appUrl + '/login');
     await page.getByRole('tab', { name: '密码登录' }).click();
     await page.getByPlaceholder('请输入手机号或用户名').fill(phone);
