@@ -39,10 +39,10 @@ describe('InboxNotifier.load', () => {
     'fetchAnnouncementUnreadCount',
     'fetchNotificationUnreadCount',
   ])('fails whole with "加载失败" when %s fails, keeping the old data', async (name) => {
-    let failing: keyof InboxApi | undefined;
-    const inbox = new InboxNotifier(api(() => failing));
+    const now: { failing?: keyof InboxApi } = {};
+    const inbox = new InboxNotifier(api(() => now.failing));
     await inbox.load();
-    failing = name;
+    now.failing = name;
     await inbox.load();
     expect(inbox.state).toMatchObject({
       error: '加载失败',
