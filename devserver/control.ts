@@ -1,11 +1,14 @@
 import type { Context, Hono } from 'hono';
 import type { AuthStore } from './auth.ts';
+import type { InboxStore } from './announcements.ts';
 import type { BannerStore } from './banners.ts';
+import type { CatalogueStore } from './catalogue.ts';
 import type { TraceStore } from './collector.ts';
 import type { AppEnv } from './context.ts';
 import { isJsonObject, readJson } from './envelope.ts';
 import type { FaultStore } from './faults.ts';
 import type { FileContent, FileStore } from './files.ts';
+import type { HomeStore } from './home.ts';
 import type { Logger } from './log.ts';
 import type { RequestLog } from './requestLog.ts';
 
@@ -16,6 +19,9 @@ export interface DevState {
   traces: TraceStore;
   faults: FaultStore;
   requests: RequestLog;
+  catalogue: CatalogueStore;
+  home: HomeStore;
+  inbox: InboxStore;
 }
 
 export function resetState(state: DevState): void {
@@ -25,6 +31,9 @@ export function resetState(state: DevState): void {
   state.traces.reset();
   state.faults.reset();
   state.requests.reset();
+  state.catalogue.reset();
+  state.home.reset();
+  state.inbox.reset();
 }
 
 const badRequest = (c: Context, error: string) => c.json({ error }, 400);
@@ -116,6 +125,8 @@ export function registerControlRoutes(app: Hono<AppEnv>, state: DevState, log: L
     });
   }
 
+  registerCatalogueControl(app, state);
+
   app.get('/__control/faults', (c) => c.json({ faults: state.faults.faults }));
 
   app.post('/__control/faults', async (c) => {
@@ -136,4 +147,43 @@ export function registerControlRoutes(app: Hono<AppEnv>, state: DevState, log: L
   });
 
   app.all('/__control/*', (c) => c.json({ error: 'unknown control route' }, 404));
+}
+
+const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
+
+/** The home tab list, long feeds and unread announcements. */
+function registerCatalogueControl(app: Hono<AppEnv>, state: DevState): void {
+  app.post('/__control/home-tabs', async (c) => {
+    const body = await readJson(c);
+    if (!isJsonObject(body)) return badRequest(c, 'body must be a JSON object');
+    if (body.default === true) state.home.reset();
+    else if ('tabs' in body) state.home.tabsOverride = body.tabs;
+    else return badRequest(c, 'expected {tabs: <JSON>} or {default: true}');
+    return c.json({ ok: true });
+  });
+
+  app.post('/__control/catalogue', async (c) => {
+    const body = await readJson(c);
+    if (!isJsonObject(body)) return badRequest(c, 'body must be a JSON object');
+    const { pageSize = null, extraLatest = 0 } = body;
+    if (pageSize !== null && (!isCount(pageSize) || pageSize === 0)) {
+      return badRequest(c, 'pageSize must be a positive integer or null');
+    }
+    if (!isCount(extraLatest) || extraLatest > 5000) {
+      return badRequest(c, 'extraLatest must be an integer from 0 to 5000');
+    }
+    state.catalogue.pageSizeOverride = pageSize;
+    state.catalogue.extraLatest = extraLatest;
+    return c.json({ ok: true });
+  });
+
+  app.post('/__control/announcements/unread', async (c) => {
+    const body = await readJson(c);
+    const { userId, ids } = isJsonObject(body) ? body : {};
+    if (!isCount(userId) || !Array.isArray(ids) || !ids.every(isCount)) {
+      return badRequest(c, 'expected {userId: <int>, ids: [<int>...]}');
+    }
+    state.inbox.setUnread(userId, ids);
+    return c.json({ ok: true });
+  });
 }

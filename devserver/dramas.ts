@@ -1,7 +1,8 @@
 import type { Hono } from 'hono';
 import { absoluteUrl, type AppContext, type AppEnv } from './context.ts';
 import { fail, ok, type JsonObject } from './envelope.ts';
-import { SEED_DRAMAS, type SeedDrama } from './seed.ts';
+import { findDrama } from './catalogue.ts';
+import type { SeedDrama } from './seed.ts';
 
 function dramaJson(c: AppContext, d: SeedDrama): JsonObject {
   return {
@@ -32,7 +33,7 @@ function dramaJson(c: AppContext, d: SeedDrama): JsonObject {
 export function registerDramaRoutes(app: Hono<AppEnv>): void {
   app.get('/api/dramas/:id{[0-9]+}', (c) => {
     const id = Number(c.req.param('id'));
-    const drama = SEED_DRAMAS.find((d) => d.id === id);
+    const drama = findDrama(id);
     return drama ? ok(c, dramaJson(c, drama)) : fail(c, 404, '短剧不存在');
   });
 }

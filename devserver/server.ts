@@ -3,15 +3,19 @@ import { isIPv4 } from 'node:net';
 import type { Server } from 'node:http';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { InboxStore, registerAnnouncementRoutes } from './announcements.ts';
 import { AuthStore, registerAuthRoutes } from './auth.ts';
 import { BannerStore, registerBannerRoutes } from './banners.ts';
+import { CatalogueStore, registerCatalogueRoutes } from './catalogue.ts';
 import { registerCollectorRoutes, TraceStore } from './collector.ts';
 import type { AppEnv } from './context.ts';
 import { registerControlRoutes, type DevState } from './control.ts';
 import { registerDramaRoutes } from './dramas.ts';
+import { registerEpisodeRoutes } from './episodes.ts';
 import { fail } from './envelope.ts';
 import { FaultStore, faultMiddleware } from './faults.ts';
 import { FileStore, registerFileRoutes } from './files.ts';
+import { HomeStore, registerHomeRoutes } from './home.ts';
 import { createLogger, type Logger } from './log.ts';
 import { RequestLog, requestLogMiddleware } from './requestLog.ts';
 
@@ -65,6 +69,9 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
     traces: new TraceStore(),
     faults: new FaultStore(),
     requests: new RequestLog(),
+    catalogue: new CatalogueStore(),
+    home: new HomeStore(),
+    inbox: new InboxStore(),
   };
 
   const app = new Hono<AppEnv>();
@@ -90,7 +97,11 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
 
   registerAuthRoutes(app, state.auth, log);
   registerBannerRoutes(app, state.banners);
+  registerCatalogueRoutes(app, state.catalogue);
   registerDramaRoutes(app);
+  registerEpisodeRoutes(app);
+  registerHomeRoutes(app, state.home);
+  registerAnnouncementRoutes(app, state.auth, state.inbox);
   registerFileRoutes(app, state.files);
   registerCollectorRoutes(app, state.traces, options.collectorKey, log);
   registerControlRoutes(app, state, log);

@@ -6,6 +6,9 @@ const topPage = (page: Page) =>
   page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const title = (page: Page) => topPage(page).locator('ion-title');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+const homeCards = (page: Page) => page.getByTestId('home-feed-0').locator('.drama-card');
+const homeChip = (page: Page, name: string) =>
+  page.locator('.home-chip', { hasText: new RegExp(`^${name}$`) });
 
 /** Opens the app at a location and leaves the splash. */
 async function start(page: Page, appUrl: string, location = '/') {
@@ -18,14 +21,14 @@ test.describe('app frame', () => {
   test('the four tabs switch pages and highlight the one shown', async ({ page, appUrl }) => {
     await start(page, appUrl);
     await expect(page).toHaveURL(appUrl + '/');
-    await expect(title(page)).toHaveText('HomePage');
+    await expect(title(page)).toHaveText('quorelle TV');
     await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
 
     for (const [name, path, pageName] of [
       ['明星', '/stars', 'StarsPage'],
       ['搜索', '/search', 'SearchPage'],
       ['我的', '/profile', 'ProfilePage'],
-      ['首页', '/', 'HomePage'],
+      ['首页', '/', 'quorelle TV'],
     ] as const) {
       await tab(page, name).click();
       await expect(page).toHaveURL(appUrl + path);
@@ -55,7 +58,7 @@ test.describe('app frame', () => {
     // Nothing below it: its back arrow goes to the home tab.
     await topPage(page).getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(appUrl + '/');
-    await expect(title(page)).toHaveText('HomePage');
+    await expect(title(page)).toHaveText('quorelle TV');
   });
 
   test('a known first segment without a route shows the error page', async ({ page, appUrl }) => {
@@ -70,7 +73,7 @@ test.describe('app frame', () => {
     await expect(page).toHaveURL(appUrl + '/splash');
     await page.getByText('跳过', { exact: true }).click();
     await expect(page).toHaveURL(appUrl + '/');
-    await expect(title(page)).toHaveText('HomePage');
+    await expect(title(page)).toHaveText('quorelle TV');
   });
 
   test('a pushed page closes with its back arrow and with the browser back', async ({
@@ -78,24 +81,26 @@ test.describe('app frame', () => {
     appUrl,
   }) => {
     await start(page, appUrl);
-    await expect(title(page)).toHaveText('HomePage');
+    await expect(title(page)).toHaveText('quorelle TV');
 
-    await page.getByRole('button', { name: '/drama/1' }).click();
-    await expect(page).toHaveURL(appUrl + '/drama/1');
+    // A drama card pushes the drama page inside the shell.
+    await homeCards(page).first().click();
+    await expect(page).toHaveURL(/\/drama\/\d+$/);
     await expect(title(page)).toHaveText('DramaDetailPage');
     await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
     await topPage(page).getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(appUrl + '/');
-    await expect(title(page)).toHaveText('HomePage');
+    await expect(title(page)).toHaveText('quorelle TV');
 
-    await page.getByRole('button', { name: '/player/1?dramaId=1' }).click();
-    await expect(page).toHaveURL(appUrl + '/player/1?dramaId=1');
-    await expect(title(page)).toHaveText('PlayerPage');
+    // The hot tab's banner pushes the in-app web page, a full-screen page.
+    await homeChip(page, '热门').click();
+    await page.getByTestId('home-feed-1').locator('.feed-banner-box').click();
+    await expect(page).toHaveURL(/\/webview\?url=/);
     // A full-screen page covers the bottom bar.
     await expect(page.getByRole('tab')).toHaveCount(0);
     await page.goBack();
     await expect(page).toHaveURL(appUrl + '/');
-    await expect(title(page)).toHaveText('HomePage');
+    await expect(title(page)).toHaveText('quorelle TV');
     await expect(tab(page, '首页')).toBeVisible();
   });
 
@@ -103,8 +108,7 @@ test.describe('app frame', () => {
     page,
     appUrl,
   }) => {
-    await start(page, appUrl);
-    await page.getByRole('button', { name: '/settings' }).click();
+    await start(page, appUrl, '/settings');
     await expect(title(page)).toHaveText('SettingsPage');
     await page.getByRole('button', { name: /外观主题/ }).click();
     await expect(page.getByRole('radio', { name: '跟随系统' })).toHaveAttribute(
@@ -148,7 +152,7 @@ test.describe('themes', () => {
   }) => {
     await page.emulateMedia({ colorScheme: 'light' });
     await start(page, appUrl);
-    await page.getByRole('button', { name: '切换主题' }).click();
+    await topPage(page).getByRole('button', { name: '切换到深色模式' }).click();
     await expect(background(page)).toHaveCSS('background-color', 'rgb(18, 18, 18)');
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.theme_mode')))

@@ -62,7 +62,7 @@ test.describe('login', () => {
 
     // Opened by a link with nothing below it and no redirect: home.
     await expect(page).toHaveURL(appUrl + '/');
-    await expect(title(page)).toHaveText('HomePage');
+    await expect(title(page)).toHaveText('quorelle TV');
     await expect.poll(() => stored(page, 'user_id')).not.toBeNull();
   });
 
@@ -142,13 +142,18 @@ test.describe('login', () => {
     await page.getByRole('checkbox').click();
     await loginButton(page).click();
     await expect(page).toHaveURL(appUrl + '/');
-    await expect(title(page)).toHaveText('HomePage');
+    await expect(title(page)).toHaveText('quorelle TV');
   });
 
   test('pushed over a page, it closes after the login', async ({ page, appUrl, api }) => {
     void api;
     await start(page, appUrl, '/');
-    await page.getByRole('button', { name: '/login' }).click();
+    await expect(page.getByTestId('home-feed-0').locator('.drama-card').first()).toBeVisible();
+    // Nothing on the home page asks for a login yet: the browser opens it on top.
+    await page.evaluate(() => {
+      history.pushState(null, '', '/login');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
     await expect(page).toHaveURL(appUrl + '/login');
     await page.getByRole('tab', { name: '密码登录' }).click();
     await page.getByPlaceholder('请输入手机号或用户名').fill(phone);
@@ -156,7 +161,7 @@ test.describe('login', () => {
     await page.getByRole('checkbox').click();
     await loginButton(page).click();
     await expect(page).toHaveURL(appUrl + '/');
-    await expect(title(page)).toHaveText('HomePage');
+    await expect(title(page)).toHaveText('quorelle TV');
     await expect(page.locator('.app-login-column')).toBeHidden();
   });
 });

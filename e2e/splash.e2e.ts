@@ -54,7 +54,7 @@ test.describe('splash', () => {
 
     await skipPill(page).click();
     await expect(page).toHaveURL(appUrl + '/');
-    await expect(title(page)).toHaveText('HomePage');
+    await expect(title(page)).toHaveText('quorelle TV');
     await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   });
 
@@ -117,7 +117,7 @@ test.describe('splash', () => {
     await expect(title(page)).toHaveText('DramaDetailPage');
     await topPage(page).getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(appUrl + '/');
-    await expect(title(page)).toHaveText('HomePage');
+    await expect(title(page)).toHaveText('quorelle TV');
   });
 
   test('a tap on the ad of an offline drama says so and goes to the home tab', async ({
@@ -132,7 +132,7 @@ test.describe('splash', () => {
     await ad.click({ position: { x: 100, y: 200 } });
     await expect(page.getByText('该短剧已下线，暂不可观看')).toBeVisible();
     await expect(page).toHaveURL(appUrl + '/');
-    await expect(title(page)).toHaveText('HomePage');
+    await expect(title(page)).toHaveText('quorelle TV');
   });
 
   test('a forced update keeps the splash behind its dialog, which cannot be closed', async ({
@@ -185,7 +185,7 @@ test.describe('splash', () => {
     await expect.poll(() => stored(page, 'cached_app_update_info_android')).toContain('1.5.0');
     await skipPill(page).click();
     await expect(page).toHaveURL(appUrl + '/');
-    await expect(title(page)).toHaveText('HomePage');
+    await expect(title(page)).toHaveText('quorelle TV');
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
@@ -200,7 +200,7 @@ test.describe('splash', () => {
     await page.goto(appUrl);
     await skipPill(page).click();
     await expect(page).toHaveURL(appUrl + '/');
-    await expect(title(page)).toHaveText('HomePage');
+    await expect(title(page)).toHaveText('quorelle TV');
     // The broken copy was dropped and the manifest downloaded (it is not newer: nothing stored).
     await expect.poll(() => stored(page, 'cached_app_update_info_android')).toBeNull();
     const { requests } = (await api.get('/__control/requests?path=/apk/latest.json')) as {

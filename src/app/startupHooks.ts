@@ -1,5 +1,5 @@
 import { setApiClientLoader } from '../core/api/sharedClient';
-import { setDramaLookup } from '../core/splash/startupHooks';
+import { setDramaLookup, setHomePreloader, type HomePreloader } from '../core/splash/startupHooks';
 
 /**
  * Connects core to what is composed above it, before anything runs: the shared API client and
@@ -9,4 +9,18 @@ import { setDramaLookup } from '../core/splash/startupHooks';
 export function installStartupHooks(): void {
   setApiClientLoader(async () => (await import('./sharedApiClient')).createSharedApiClient());
   setDramaLookup(async (id) => (await import('../catalogue')).fetchDrama(id));
+  setHomePreloader(lazyHomePreloader(async () => (await import('../catalogue')).homePreloader));
+}
+
+/** A preloader that loads the feature's own on the first call. */
+export function lazyHomePreloader(load: () => Promise<HomePreloader>): HomePreloader {
+  let loaded: HomePreloader | undefined;
+  return {
+    async loadTabs() {
+      loaded ??= await load();
+      await loaded.loadTabs();
+    },
+    hasTabs: () => loaded?.hasTabs() ?? false,
+    selectTab: (index) => loaded?.selectTab(index),
+  };
 }

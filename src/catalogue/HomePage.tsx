@@ -1,23 +1,273 @@
-import { read } from '../core/state';
-import { PlaceholderLinks, PlaceholderPage, useRouter } from '../core/router';
-import { themeModeProvider } from '../core/app/themeModeProvider';
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperInstance } from 'swiper/types';
+import { showsDarkTheme, themeModeProvider } from '../core/app/themeModeProvider';
+import { authProvider } from '../core/auth';
+import { onBrightnessChange, platformBrightness } from '../core/platform/brightness';
+import { read, useNotifier } from '../core/state';
+import { checkUnreadAnnouncements } from './announcementCheck';
+import { HomeFeedTab } from './HomeFeedTab';
+import { homeProvider } from './homeProvider';
+import { CatalogueIcon } from './icons';
+import type { HomeTab } from './models';
+import { scrollChipToCentre, tabStripFits } from './tabStrip';
+import { installCatalogueTokens } from './tokens';
+import 'swiper/css';
+import './homePage.css';
 
-const samples = ['/drama/1', '/player/1?dramaId=1', '/recharge', '/login', '/settings'];
+installCatalogueTokens();
 
-/** Placeholder until the home page is built: opens a few pages and switches the theme. */
-export function HomePage() {
-  const router = useRouter();
+const subscribeBrightness = (onChange: () => void) => onBrightnessChange(() => onChange());
+
+function ThemeToggle() {
+  const mode = useNotifier(themeModeProvider);
+  const brightness = useSyncExternalStore(
+    subscribeBrightness,
+    platformBrightness,
+    platformBrightness,
+  );
+  const dark = showsDarkTheme(mode, brightness);
+  const tooltip = dark ? '切换到浅色模式' : '切换到深色模式';
   return (
-    <PlaceholderPage name="HomePage" showBack={false}>
-      <PlaceholderLinks
-        links={[
-          ...samples.map((location) => ({
-            label: location,
-            onOpen: () => void router.push(location),
-          })),
-          { label: '切换主题', onOpen: () => void read(themeModeProvider).toggle() },
-        ]}
-      />
-    </PlaceholderPage>
+    <IonButton
+      title={tooltip}
+      aria-label={tooltip}
+      onClick={() => void read(themeModeProvider).toggle()}
+    >
+      <CatalogueIcon name={dark ? 'lightMode' : 'darkMode'} />
+    </IonButton>
+  );
+}
+
+function Logo() {
+  const [failed, setFailed] = useState(false);
+  return failed ? (
+    <CatalogueIcon name="movie" size={28} />
+  ) : (
+    <img className="home-logo" src="/assets/new_logo.png" alt="" onError={() => setFailed(true)} />
+  );
+}
+
+interface TabStripProps {
+  readonly tabs: readonly HomeTab[];
+  readonly currentIndex: number;
+  readonly onTap: (index: number) => void;
+}
+
+function TabChip({
+  tab,
+  selected,
+  onTap,
+  chipRef,
+}: {
+  readonly tab: HomeTab;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+  readonly chipRef?: (el: HTMLButtonElement | null) => void;
+}) {
+  return (
+    <button
+      ref={chipRef}
+      type="button"
+      className={selected ? 'home-chip home-chip-selected' : 'home-chip'}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      {tab.name}
+    </button>
+  );
+}
+
+/** The tab strip: an even row when every chip fits, a scrolling row that centres the current chip otherwise. */
+function TabStrip({ tabs, currentIndex, onTap }: TabStripProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const strip = useRef<HTMLDivElement>(null);
+  const chips = useRef<(HTMLButtonElement | null)[]>([]);
+  const [width, setWidth] = useState<number | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (el === null) return;
+    setWidth(el.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const fits =
+    width !== undefined &&
+    tabStripFits(
+      tabs.map((t) => t.name),
+      width,
+    );
+
+  useEffect(() => {
+    if (fits) return;
+    const chip = chips.current[currentIndex];
+    if (strip.current !== null && chip != null) scrollChipToCentre(strip.current, chip);
+  }, [currentIndex, fits]);
+
+  return (
+    <div ref={box} className="home-tab-strip" aria-label="分类">
+      {width === undefined ? null : fits ? (
+        <div className="home-tab-row">
+          {tabs.map((tab, i) => (
+            <TabChip key={i} tab={tab} selected={i === currentIndex} onTap={() => onTap(i)} />
+          ))}
+        </div>
+      ) : (
+        <div ref={strip} className="home-tab-scroller" data-testid="home-tab-scroller">
+          {tabs.map((tab, i) => (
+            <TabChip
+              key={i}
+              tab={tab}
+              selected={i === currentIndex}
+              onTap={() => onTap(i)}
+              chipRef={(el) => {
+                chips.current[i] = el;
+              }}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function HomePageLoaded({ tabs }: { readonly tabs: readonly HomeTab[] }) {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // Pages are built when first shown and kept afterwards.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const pager = useRef<SwiperInstance | null>(null);
+
+  const onPageChanged = useCallback((index: number) => {
+    setCurrentIndex(index);
+    setBuilt((b) => (b.has(index) ? b : new Set(b).add(index)));
+    void read(homeProvider).selectTab(index);
+  }, []);
+
+  const onTabTap = useCallback(
+    (index: number) => {
+      if (index === currentIndex) return;
+      pager.current?.slideTo(index, 300);
+    },
+    [currentIndex],
+  );
+
+  return (
+    <div className="home-column">
+      <TabStrip tabs={tabs} currentIndex={currentIndex} onTap={onTabTap} />
+      <div className="home-pager">
+        <Swiper
+          onSwiper={(s) => {
+            pager.current = s;
+          }}
+          onSlideChange={(s) => onPageChanged(s.activeIndex)}
+          style={{ width: '100%', height: '100%' }}
+        >
+          {tabs.map((_, i) => (
+            <SwiperSlide key={i} data-testid={`home-page-${i}`}>
+              {built.has(i) ? <HomeFeedTab index={i} tabs={tabs} /> : null}
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      </div>
+    </div>
+  );
+}
+
+function HomeFailure({ onRetry }: { readonly onRetry: () => void }) {
+  return (
+    <div className="home-failure" role="alert">
+      <CatalogueIcon name="cloudOff" size={48} />
+      <div className="home-failure-text">加载失败</div>
+      <IonButton onClick={onRetry}>重试</IonButton>
+    </div>
+  );
+}
+
+function HomePageBody() {
+  const tabs = useNotifier(homeProvider, (s) => s.tabs);
+  const isLoading = useNotifier(homeProvider, (s) => s.isLoading);
+  const error = useNotifier(homeProvider, (s) => s.error);
+  const mounted = useRef(true);
+  // A new pager for every new tab list: its pages start again at the first tab.
+  const [generation, setGeneration] = useState(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    const isMounted = () => mounted.current;
+    void (async () => {
+      const home = read(homeProvider);
+      if (home.state.tabs.length === 0) await home.loadTabs();
+      if (!isMounted()) return;
+      if (read(homeProvider).state.tabs.length > 0) void read(homeProvider).selectTab(0);
+      await checkUnreadAnnouncements({
+        isLoggedIn: () => read(authProvider).state.isLoggedIn,
+        isMounted,
+      });
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const reload = useCallback(async () => {
+    await read(homeProvider).loadTabs();
+    if (!mounted.current) return;
+    if (read(homeProvider).state.tabs.length > 0) void read(homeProvider).selectTab(0);
+    setGeneration((g) => g + 1);
+  }, []);
+
+  if (isLoading) {
+    return (
+      <div className="home-loading">
+        <IonSpinner name="circular" aria-label="加载中" />
+      </div>
+    );
+  }
+  if (error !== undefined || tabs.length === 0)
+    return <HomeFailure onRetry={() => void reload()} />;
+  return <HomePageLoaded key={generation} tabs={tabs} />;
+}
+
+/** The home tab: the app bar with the theme toggle, the category strip and one feed per tab. */
+export function HomePage() {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>
+            <div className="home-brand">
+              <Logo />
+              <span className="home-brand-name">quorelle TV</span>
+            </div>
+          </IonTitle>
+          <IonButtons slot="end">
+            <ThemeToggle />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <div className="home-body">
+        <HomePageBody />
+      </div>
+    </IonPage>
   );
 }

@@ -1,8 +1,79 @@
-import { apiGet, shape } from '../core/api';
-import { Drama } from './models';
+import { apiGet, shape, type QueryParameters } from '../core/api';
+import { expectObject } from '../core/models/json';
+import { Banner } from '../core/models/banner';
+import { PagedResult } from '../core/models/pagedResult';
+import { Drama, DramaSummary, Episode, HomeTab, PricingConfig } from './models';
 
 /** GET "/dramas/{id}": one drama. */
 export async function fetchDrama(id: number): Promise<Drama> {
   const data = await apiGet(`/dramas/${id}`, shape.object);
   return Drama.fromJson(data);
+}
+
+/** GET "/episodes/drama/{dramaId}": the drama's episodes in the server's order. */
+export async function fetchEpisodes(dramaId: number): Promise<readonly Episode[]> {
+  const data = await apiGet(`/episodes/drama/${dramaId}`, shape.list);
+  return data.map((item, i) => Episode.fromJson(expectObject(item, `data[${i}]`)));
+}
+
+/** GET "/pricing/config/{dramaId}": how the drama is sold. */
+export async function fetchPricingConfig(dramaId: number): Promise<PricingConfig> {
+  const data = await apiGet(`/pricing/config/${dramaId}`, shape.object);
+  return PricingConfig.fromJson(data);
+}
+
+export interface LatestDramasQuery {
+  readonly page?: number;
+  readonly pageSize?: number;
+  readonly category?: string;
+  readonly search?: string;
+  readonly creatorId?: number;
+  readonly starId?: number;
+}
+
+/** GET "/dramas/latest": one page of the newest dramas, narrowed by what is given. */
+export async function fetchLatestDramas(
+  query: LatestDramasQuery = {},
+): Promise<PagedResult<DramaSummary>> {
+  // Insertion order is the query's order: page, pageSize, then the optional keys.
+  const parameters: QueryParameters = { page: query.page ?? 1, pageSize: query.pageSize ?? 20 };
+  if (query.category !== undefined) parameters['category'] = query.category;
+  if (query.search !== undefined) parameters['search'] = query.search;
+  if (query.creatorId !== undefined) parameters['creatorId'] = query.creatorId;
+  if (query.starId !== undefined) parameters['starId'] = query.starId;
+  return readDramaPage(
+    await apiGet('/dramas/latest', shape.object, { queryParameters: parameters }),
+  );
+}
+
+/** A paged answer of drama list items. */
+export function readDramaPage(data: unknown): PagedResult<DramaSummary> {
+  return PagedResult.fromJson(data, (item) => DramaSummary.fromJson(item));
+}
+
+/** GET "/home-page-tabs": the home page's tabs in the server's order. */
+export async function fetchHomeTabs(): Promise<readonly HomeTab[]> {
+  const data = await apiGet('/home-page-tabs', shape.list);
+  return data.map((item, i) => HomeTab.fromJson(expectObject(item, `data[${i}]`)));
+}
+
+/** GET "/banners/by-tag": the banners of one home tab. */
+export async function fetchBannersByTag(tag: string): Promise<readonly Banner[]> {
+  const data = await apiGet('/banners/by-tag', shape.list, { queryParameters: { tag } });
+  return data.map((item, i) => Banner.fromJson(expectObject(item, `data[${i}]`)));
+}
+
+/** GET "/dramas/hot": one page of the most watched dramas. */
+export async function fetchHotDramas(page: number): Promise<PagedResult<DramaSummary>> {
+  const queryParameters = { page, pageSize: 20 };
+  return readDramaPage(await apiGet('/dramas/hot', shape.object, { queryParameters }));
+}
+
+/** GET "/featured-dramas": one page of a featured section ("RECOMMENDED", "PREMIERE", ...). */
+export async function fetchFeaturedDramas(
+  page: number,
+  type: string,
+): Promise<PagedResult<DramaSummary>> {
+  const queryParameters = { type, page, pageSize: 20 };
+  return readDramaPage(await apiGet('/featured-dramas', shape.object, { queryParameters }));
 }

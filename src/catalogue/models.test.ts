@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CastMember, Drama, PricingConfig } from './models';
+import { CastMember, Drama, DramaSummary, Episode, HomeTab, PricingConfig } from './models';
 
 const drama = {
   id: 1,
@@ -126,5 +126,123 @@ describe('PricingConfig.fromJson', () => {
 describe('CastMember.fromJson', () => {
   it('reads an unreadable id as 0', () => {
     expect(CastMember.fromJson({ id: 'abc', name: null })).toEqual(new CastMember({ id: 0 }));
+  });
+});
+
+const summary = {
+  id: 7,
+  title: '逆袭人生',
+  coverUrl: 'http://127.0.0.1/c/7.svg',
+  category: '都市',
+  totalEpisodes: 24,
+  viewCount: 100,
+  zolt: 9,
+  pricingType: 'PER_EP',
+  isPremiere: false,
+  isExclusive: true,
+  creatorName: '星河影业',
+};
+
+describe('DramaSummary.fromJson', () => {
+  it('reads a list item', () => {
+    expect(DramaSummary.fromJson(summary)).toEqual(
+      new DramaSummary({
+        id: 7,
+        title: '逆袭人生',
+        coverUrl: 'http://127.0.0.1/c/7.svg',
+        category: '都市',
+        totalEpisodes: 24,
+        zolt: 9,
+        pricingType: 'PER_EP',
+        isExclusive: true,
+      }),
+    );
+  });
+
+  it('gives the defaults for the keys it may do without', () => {
+    const s = DramaSummary.fromJson({ id: 1, title: 't', category: null, viewCount: null });
+    expect(s).toMatchObject({ category: '其他', totalEpisodes: 0, zolt: 0, isPremiere: false });
+    expect(s.coverUrl).toBeUndefined();
+    expect(s.pricingType).toBeUndefined();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no id', { id: undefined }],
+    ['an id that is a text', { id: '7' }],
+    ['a null title', { title: null }],
+    ['a totalEpisodes that is a numeric text', { totalEpisodes: '24' }],
+    ['a fractional zolt', { zolt: 1.5 }],
+    ['a viewCount that is a text', { viewCount: '100' }],
+    ['a creatorName that is not a text', { creatorName: 5 }],
+    ['a pricingType that is not a text', { pricingType: 1 }],
+    ['an isExclusive that is not a boolean', { isExclusive: 'true' }],
+  ])('fails for %s', (_, change) => {
+    expect(() => DramaSummary.fromJson({ ...summary, ...change })).toThrow(TypeError);
+  });
+});
+
+describe('Episode.fromJson', () => {
+  it('reads numbers leniently and texts strictly', () => {
+    const e = Episode.fromJson({
+      id: '31',
+      dramaId: 7,
+      episodeNumber: 2,
+      title: null,
+      duration: 95.6,
+      status: 'ONLINE',
+      sortOrder: '12',
+      likeCount: 'many',
+      commentCount: 4,
+      vodFileId: null,
+      priceOverride: 'x',
+      createdAt: '2024-03-01 10:00:00',
+    });
+    expect(e).toEqual(
+      new Episode({
+        id: 31,
+        dramaId: 7,
+        episodeNumber: 2,
+        duration: 95,
+        status: 'ONLINE',
+        sortOrder: 12,
+        commentCount: 4,
+      }),
+    );
+  });
+
+  it('reads an empty object with its defaults', () => {
+    expect(Episode.fromJson({})).toMatchObject({ id: 0, title: '', status: 'DRAFT', sortOrder: 0 });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a createdAt that is no date-time', { createdAt: 'soon' }],
+    ['a createdAt that is not a text', { createdAt: 5 }],
+    ['a vodFileId that is not a text', { vodFileId: 5 }],
+    ['a title that is not a text', { title: 5 }],
+    ['a status that is not a text', { status: true }],
+  ])('fails for %s', (_, change) => {
+    expect(() => Episode.fromJson({ id: 1, ...change })).toThrow(TypeError);
+  });
+});
+
+describe('HomeTab.fromJson', () => {
+  it.each<[string, Record<string, unknown>, HomeTab]>([
+    [
+      'a full tab',
+      { id: 'x', name: '古装', tabKey: 'CATEGORY', sortOrder: 3, type: 'T' },
+      new HomeTab({ name: '古装', tabKey: 'CATEGORY', sortOrder: 3 }),
+    ],
+    ['a tab without any key', {}, new HomeTab({ name: '', tabKey: '', sortOrder: 0 })],
+    ['nulls', { name: null, tabKey: null, sortOrder: null, type: null }, new HomeTab()],
+  ])('reads %s', (_, json, tab) => {
+    expect(HomeTab.fromJson(json)).toEqual(tab);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a sortOrder that is a text', { sortOrder: '1' }],
+    ['a name that is not a text', { name: 1 }],
+    ['a type that is not a text', { type: 1 }],
+  ])('fails for %s', (_, json) => {
+    expect(() => HomeTab.fromJson(json)).toThrow(TypeError);
   });
 });

@@ -16,6 +16,8 @@ import { parseIntLenient } from '../core/models/parseIntLenient';
 
 // The catalogue's models. Their readers are strict: a value of the wrong kind, a missing required
 // key or a bad date fails the whole answer, also for keys that are checked but not kept.
+// A strict integer is a number for which `Number.isInteger` holds: after parsing, 3.0 cannot be
+// told from 3, so both are accepted; 3.5 and "3" are not.
 
 /** A list of texts, or undefined when the key is absent or null. */
 function readOptionalTextList(o: JsonObject, key: string): readonly string[] | undefined {
@@ -202,6 +204,155 @@ export class Drama {
             CastMember.fromJson(expectObject(item, `stars[${i}]`)),
           )
         : undefined,
+    });
+  }
+}
+
+export interface DramaSummaryFields {
+  readonly id: number;
+  readonly title: string;
+  readonly coverUrl?: string;
+  readonly category?: string;
+  readonly totalEpisodes?: number;
+  readonly zolt?: number;
+  readonly pricingType?: string;
+  readonly isPremiere?: boolean;
+  readonly isExclusive?: boolean;
+}
+
+/** One item of every paged drama list. */
+export class DramaSummary {
+  readonly id: number;
+  readonly title: string;
+  readonly coverUrl: string | undefined;
+  readonly category: string;
+  readonly totalEpisodes: number;
+  readonly zolt: number;
+  readonly pricingType: string | undefined;
+  readonly isPremiere: boolean;
+  readonly isExclusive: boolean;
+
+  constructor(fields: DramaSummaryFields) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.coverUrl = fields.coverUrl;
+    this.category = fields.category ?? '其他';
+    this.totalEpisodes = fields.totalEpisodes ?? 0;
+    this.zolt = fields.zolt ?? 0;
+    this.pricingType = fields.pricingType;
+    this.isPremiere = fields.isPremiere ?? false;
+    this.isExclusive = fields.isExclusive ?? false;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): DramaSummary {
+    const o = expectObject(json, 'dramaSummary');
+    readOptionalInt(o, 'viewCount', 0);
+    readNullableText(o, 'creatorName');
+    return new DramaSummary({
+      id: readInt(o, 'id'),
+      title: readText(o, 'title'),
+      coverUrl: readNullableText(o, 'coverUrl'),
+      category: readOptionalText(o, 'category', '其他'),
+      totalEpisodes: readOptionalInt(o, 'totalEpisodes', 0),
+      zolt: readOptionalInt(o, 'zolt', 0),
+      pricingType: readNullableText(o, 'pricingType'),
+      isPremiere: readOptionalBool(o, 'isPremiere', false),
+      isExclusive: readOptionalBool(o, 'isExclusive', false),
+    });
+  }
+}
+
+export interface EpisodeFields {
+  readonly id: number;
+  readonly dramaId?: number;
+  readonly episodeNumber?: number;
+  readonly title?: string;
+  readonly duration?: number;
+  readonly coverUrl?: string;
+  readonly status?: string;
+  readonly sortOrder?: number;
+  readonly likeCount?: number;
+  readonly commentCount?: number;
+}
+
+/** One episode of a drama. */
+export class Episode {
+  readonly id: number;
+  readonly dramaId: number;
+  readonly episodeNumber: number;
+  readonly title: string;
+  /** Length in seconds. */
+  readonly duration: number;
+  readonly coverUrl: string | undefined;
+  /** "ONLINE": playable. */
+  readonly status: string;
+  /** Position of the episode in the drama. */
+  readonly sortOrder: number;
+  readonly likeCount: number;
+  readonly commentCount: number;
+
+  constructor(fields: EpisodeFields) {
+    this.id = fields.id;
+    this.dramaId = fields.dramaId ?? 0;
+    this.episodeNumber = fields.episodeNumber ?? 0;
+    this.title = fields.title ?? '';
+    this.duration = fields.duration ?? 0;
+    this.coverUrl = fields.coverUrl;
+    this.status = fields.status ?? 'DRAFT';
+    this.sortOrder = fields.sortOrder ?? 0;
+    this.likeCount = fields.likeCount ?? 0;
+    this.commentCount = fields.commentCount ?? 0;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Episode {
+    const o = expectObject(json, 'episode');
+    readNullableText(o, 'vodFileId');
+    if (isPresent(o, 'createdAt')) checkDateTime(o, 'createdAt');
+    return new Episode({
+      id: parseIntLenient(o['id']),
+      dramaId: parseIntLenient(o['dramaId']),
+      episodeNumber: parseIntLenient(o['episodeNumber']),
+      title: readOptionalText(o, 'title', ''),
+      duration: parseIntLenient(o['duration']),
+      coverUrl: readNullableText(o, 'coverUrl'),
+      status: readOptionalText(o, 'status', 'DRAFT'),
+      sortOrder: parseIntLenient(o['sortOrder']),
+      likeCount: parseIntLenient(o['likeCount']),
+      commentCount: parseIntLenient(o['commentCount']),
+    });
+  }
+}
+
+export interface HomeTabFields {
+  readonly name?: string;
+  readonly tabKey?: string;
+  readonly sortOrder?: number;
+}
+
+/** One category tab of the home page. */
+export class HomeTab {
+  /** The label, also the banner tag and the category of a plain category tab's feed. */
+  readonly name: string;
+  /** "RECOMMENDED", "PREMIERE", "EXCLUSIVE", "HOT", "LATEST", or anything else for a category. */
+  readonly tabKey: string;
+  readonly sortOrder: number;
+
+  constructor(fields: HomeTabFields = {}) {
+    this.name = fields.name ?? '';
+    this.tabKey = fields.tabKey ?? '';
+    this.sortOrder = fields.sortOrder ?? 0;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): HomeTab {
+    const o = expectObject(json, 'homeTab');
+    readNullableText(o, 'type');
+    return new HomeTab({
+      name: readOptionalText(o, 'name', ''),
+      tabKey: readOptionalText(o, 'tabKey', ''),
+      sortOrder: readOptionalInt(o, 'sortOrder', 0),
     });
   }
 }

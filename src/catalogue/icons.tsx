@@ -1,0 +1,48 @@
+import type { CSSProperties } from 'react';
+import cloudOff from '@material-design-icons/svg/filled/cloud_off.svg?raw';
+import darkMode from '@material-design-icons/svg/filled/dark_mode.svg?raw';
+import errorOutline from '@material-design-icons/svg/filled/error_outline.svg?raw';
+import fiberNew from '@material-design-icons/svg/filled/fiber_new.svg?raw';
+import lightMode from '@material-design-icons/svg/filled/light_mode.svg?raw';
+import localFire from '@material-design-icons/svg/filled/local_fire_department.svg?raw';
+import movie from '@material-design-icons/svg/filled/movie.svg?raw';
+import rocketLaunch from '@material-design-icons/svg/filled/rocket_launch.svg?raw';
+import star from '@material-design-icons/svg/filled/star.svg?raw';
+import verified from '@material-design-icons/svg/filled/verified.svg?raw';
+
+// The catalogue's Material icons, inline SVGs drawn in the current text colour.
+const icons = {
+  cloudOff,
+  darkMode,
+  errorOutline,
+  fiberNew,
+  lightMode,
+  localFire,
+  movie,
+  rocketLaunch,
+  star,
+  verified,
+} as const;
+
+export type CatalogueIconName = keyof typeof icons;
+
+export function CatalogueIcon({
+  name,
+  size = 24,
+  style,
+}: {
+  readonly name: CatalogueIconName;
+  readonly size?: number;
+  readonly style?: CSSProperties;
+}) {
+  return (
+    <span
+      className="app-icon"
+      aria-hidden="true"
+      data-icon={name}
+      style={{ display: 'inline-flex', width: size, height: size, ...style }}
+      // Trusted markup: the app's own bundled icon files.
+      dangerouslySetInnerHTML={{ __html: icons[name] }}
+    />
+  );
+}
