@@ -12,6 +12,7 @@ import { registerDramaRoutes } from './dramas.ts';
 import { fail } from './envelope.ts';
 import { FaultStore, faultMiddleware } from './faults.ts';
 import { FileStore, registerFileRoutes } from './files.ts';
+import { PaymentStore, registerPaymentControlRoutes, registerPaymentRoutes } from './payment.ts';
 import { createLogger, type Logger } from './log.ts';
 import { RequestLog, requestLogMiddleware } from './requestLog.ts';
 
@@ -57,8 +58,10 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
   state: DevState;
 } {
   const { log } = options;
+  const auth = new AuthStore();
   const state: DevState = {
-    auth: new AuthStore(),
+    auth,
+    payments: new PaymentStore(auth),
     banners: new BannerStore(),
     // By default the fail-over list names the hosts this server listens on.
     files: new FileStore(() => ({ domains: [...options.hosts], ips: ['127.0.0.1'] })),
@@ -93,6 +96,8 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
   registerDramaRoutes(app);
   registerFileRoutes(app, state.files);
   registerCollectorRoutes(app, state.traces, options.collectorKey, log);
+  registerPaymentRoutes(app, state.payments, state.auth, log);
+  registerPaymentControlRoutes(app, state.payments);
   registerControlRoutes(app, state, log);
 
   app.notFound((c) =>
