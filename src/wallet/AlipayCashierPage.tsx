@@ -10,7 +10,7 @@ import {
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { apiBaseUrl } from '../core/api';
 import { onAppStateChange } from '../core/platform/appLifecycle';
-import { cashierWebView } from '../core/platform/cashierWebView';
+import { beforeCashierClose, cashierWebView } from '../core/platform/cashierWebView';
 import { urlLauncher } from '../core/platform/urlLauncher';
 import { AppRouter, BackArrow } from '../core/router';
 import { showToast, toastDurations } from '../core/ui/toast';
@@ -35,12 +35,13 @@ function apiOrigin(base: string): string {
 
 /** The wallet's web cashier: the server's payment form in a web view the app keeps an eye on. */
 export function AlipayCashierPage({ order, deps }: AlipayCashierPageProps) {
+  const [closing, setClosing] = useState<{ readonly paid: boolean | undefined }>();
   const controller = useMemo(
     () =>
       new AlipayCashierController(order, {
         queryPayment,
         launch: (url) => urlLauncher().openExternal(url),
-        close: (paid) => AppRouter.router.pop(paid),
+        close: (paid) => setClosing((c) => c ?? { paid }),
         toast: showResultToast,
         apiBaseUrl: apiBaseUrl(),
         ...deps,
@@ -53,6 +54,11 @@ export function AlipayCashierPage({ order, deps }: AlipayCashierPageProps) {
     () => controller.querying,
   );
   const [progress, setProgress] = useState(0);
+  // The frame goes first: its own history entries would otherwise take the back that closes us.
+  useEffect(() => {
+    if (closing === undefined) return;
+    void beforeCashierClose().then(() => AppRouter.router.pop(closing.paid));
+  }, [closing]);
 
   useEffect(
     () =>
@@ -70,7 +76,7 @@ export function AlipayCashierPage({ order, deps }: AlipayCashierPageProps) {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <BackArrow onBack={() => AppRouter.router.pop()} />
+          <BackArrow onBack={() => setClosing((c) => c ?? { paid: undefined })} />
           <IonTitle>支付宝支付</IonTitle>
           <IonButtons slot="end">
             <IonButton disabled={querying} onClick={() => void controller.checkPaid(true)}>
@@ -81,13 +87,15 @@ export function AlipayCashierPage({ order, deps }: AlipayCashierPageProps) {
       </IonHeader>
       <IonContent scrollY={false}>
         <div className="app-cashier">
-          <View
-            html={html}
-            trustedOrigin={apiOrigin(baseUrl)}
-            onNavigation={(url) => controller.onNavigation(url)}
-            onProgress={setProgress}
-            onLoadFinished={() => setProgress(100)}
-          />
+          {closing === undefined && (
+            <View
+              html={html}
+              trustedOrigin={apiOrigin(baseUrl)}
+              onNavigation={(url) => controller.onNavigation(url)}
+              onProgress={setProgress}
+              onLoadFinished={() => setProgress(100)}
+            />
+          )}
           {progress > 0 && progress < 100 && (
             <div
               className="app-cashier-progress"

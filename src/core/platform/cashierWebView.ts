@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { NativeCashierWebView } from './cashierWebView.native';
 import type { CashierWebViewComponent } from './cashierWebView.types';
-import { FramedCashierWebView } from './cashierWebView.web';
+import { FramedCashierWebView, releaseFramedCashierHistory } from './cashierWebView.web';
 
 export type {
   CashierNavigationDecision,
@@ -21,4 +21,9 @@ export function cashierWebView(): CashierWebViewComponent {
 /** Replaces the view (tests); undefined goes back to the platform's own. */
 export function setCashierWebView(next: CashierWebViewComponent | undefined): void {
   component = next;
+}
+
+/** To be awaited after the view is removed and before the page that held it closes. */
+export function beforeCashierClose(): Promise<void> {
+  return Capacitor.isNativePlatform() ? Promise.resolve() : releaseFramedCashierHistory();
 }

@@ -16,6 +16,34 @@ export function cashierDocumentUrl(html: string): string {
   return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
 }
 
+// The pages the frame goes through are entries of the app's own history, so a back would step
+// the (removed) frame instead of closing the page. The view remembers where the history stood
+// when it appeared, and the page steps back over the frame's entries before it closes.
+let historyLengthAtOpen: number | undefined;
+
+function waitForTraversal(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      window.removeEventListener('popstate', done);
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, 300);
+    window.addEventListener('popstate', done);
+  });
+}
+
+/** Steps back over the history entries the last shown frame left (call once it is removed). */
+export async function releaseFramedCashierHistory(): Promise<void> {
+  const start = historyLengthAtOpen;
+  historyLengthAtOpen = undefined;
+  if (start === undefined) return;
+  const extra = window.history.length - start;
+  if (extra <= 0) return;
+  window.history.go(-extra);
+  await waitForTraversal();
+}
+
 function isCashierPageMessage(data: unknown): data is CashierPageMessage {
   if (typeof data !== 'object' || data === null) return false;
   const m = data as { type?: unknown; url?: unknown };
@@ -30,6 +58,10 @@ export function FramedCashierWebView(props: CashierWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const { html, trustedOrigin } = props;
   const src = useMemo(() => cashierDocumentUrl(html), [html]);
+
+  useEffect(() => {
+    historyLengthAtOpen = window.history.length;
+  }, []);
 
   useEffect(() => {
     latest.current.onProgress(cashierStartProgress);
