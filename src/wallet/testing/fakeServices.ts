@@ -10,7 +10,7 @@ export interface FakeServices extends RechargeServices {
   packages: readonly RechargePackage[] | Error;
   channels: readonly string[] | Error;
   /** The next order answer; an Error makes the creation fail. */
-  nextOrder: RechargeOrder | Error;
+  nextOrder: RechargeOrder | Error | Promise<RechargeOrder>;
   /** Resolves the next wallet-app payment; an Error rejects it. */
   walletAnswer: Readonly<Record<string, unknown>> | Error;
   /** How the card sheet's presentation ends: undefined completes it. */
