@@ -113,6 +113,34 @@ test.describe('recharge', () => {
     await expect(page).toHaveURL(appUrl + '/');
   });
 
+  test('H5 cashier: the back arrow after a step inside the cashier cancels too', async ({
+    page,
+    appUrl,
+    api,
+  }) => {
+    await openRecharge(page, appUrl);
+    await choose(page, '支付宝H5');
+    await confirm(page).click();
+    await expect(cashier(page).getByRole('button', { name: 'pay' })).toBeVisible();
+    const [order] = await orders(api);
+    // A page of the cashier that does not end it (a step the viewer takes inside it).
+    await cashier(page)
+      .locator('body')
+      .evaluate((_, orderNo) => {
+        location.href = `/api/payment/alipay-h5/cashier?orderNo=${encodeURIComponent(orderNo)}`;
+      }, order?.orderNo ?? '');
+    await expect(cashier(page).getByText('收银台')).toBeVisible();
+    await expect(cashier(page).getByRole('button', { name: 'pay' })).toBeVisible();
+    await page.locator('ion-modal').getByRole('button', { name: '返回' }).click();
+    await expect(toast(page, '支付已取消')).toBeVisible();
+    await expect(topPage(page).locator('ion-title')).toHaveText('充值');
+    await expect
+      .poll(async () => (await orders(api))[0]?.failureReasons)
+      .toEqual(['用户取消支付(H5)']);
+    await page.goBack();
+    await expect(page).toHaveURL(appUrl + '/');
+  });
+
   test('H5 cashier: paid in the wallet app, "我已完成支付" finds it paid', async ({
     page,
     appUrl,
