@@ -10,10 +10,12 @@ import type { FaultStore } from './faults.ts';
 import type { FileContent, FileStore } from './files.ts';
 import type { HomeStore } from './home.ts';
 import type { Logger } from './log.ts';
+import type { PaymentStore } from './payment.ts';
 import type { RequestLog } from './requestLog.ts';
 
 export interface DevState {
   auth: AuthStore;
+  payments: PaymentStore;
   banners: BannerStore;
   files: FileStore;
   traces: TraceStore;
@@ -26,6 +28,7 @@ export interface DevState {
 
 export function resetState(state: DevState): void {
   state.auth.reset();
+  state.payments.reset();
   state.banners.reset();
   state.files.reset();
   state.traces.reset();

@@ -16,6 +16,7 @@ import { fail } from './envelope.ts';
 import { FaultStore, faultMiddleware } from './faults.ts';
 import { FileStore, registerFileRoutes } from './files.ts';
 import { HomeStore, registerHomeRoutes } from './home.ts';
+import { PaymentStore, registerPaymentControlRoutes, registerPaymentRoutes } from './payment.ts';
 import { createLogger, type Logger } from './log.ts';
 import { RequestLog, requestLogMiddleware } from './requestLog.ts';
 
@@ -61,8 +62,10 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
   state: DevState;
 } {
   const { log } = options;
+  const auth = new AuthStore();
   const state: DevState = {
-    auth: new AuthStore(),
+    auth,
+    payments: new PaymentStore(auth),
     banners: new BannerStore(),
     // By default the fail-over list names the hosts this server listens on.
     files: new FileStore(() => ({ domains: [...options.hosts], ips: ['127.0.0.1'] })),
@@ -104,6 +107,8 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
   registerAnnouncementRoutes(app, state.auth, state.inbox);
   registerFileRoutes(app, state.files);
   registerCollectorRoutes(app, state.traces, options.collectorKey, log);
+  registerPaymentRoutes(app, state.payments, state.auth, log);
+  registerPaymentControlRoutes(app, state.payments);
   registerControlRoutes(app, state, log);
 
   app.notFound((c) =>

@@ -1,6 +1,16 @@
-import { PlaceholderPage } from '../core/router';
+import { PlaceholderLinks, PlaceholderPage, useRouter } from '../core/router';
 
-/** Placeholder until the page is built. */
+/** Placeholder until the page is built: opens the pages the profile tab leads to. */
 export function ProfilePage() {
-  return <PlaceholderPage name="ProfilePage" showBack={false} />;
+  const router = useRouter();
+  return (
+    <PlaceholderPage name="ProfilePage" showBack={false}>
+      <PlaceholderLinks
+        links={[
+          { label: '充值', onOpen: () => void router.push('/recharge') },
+          { label: '设置', onOpen: () => void router.push('/settings') },
+        ]}
+      />
+    </PlaceholderPage>
+  );
 }

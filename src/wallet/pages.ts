@@ -2,7 +2,7 @@
 // when its route is first opened.
 
 export const walletPages = {
-  recharge: () => import('./RechargePage').then((m) => m.RechargePage),
+  recharge: () => import('./RechargePage').then((m) => m.RechargeRoutePage),
   coinTransactions: () => import('./CoinTransactionsPage').then((m) => m.CoinTransactionsPage),
   referral: () => import('./ReferralPage').then((m) => m.ReferralPage),
   withdrawalRebate: () => import('./WithdrawalPage').then((m) => m.WithdrawalPage),

@@ -1,0 +1,13 @@
+// What the other features use of the wallet.
+export { ProfileState } from './ProfileState';
+export { ProfileNotifier, profileProvider } from './profileProvider';
+export { RechargePage, openRechargePage } from './RechargePage';
+export { showPaymentResult } from './showPaymentResult';
+export { PaymentResult, UnlockResult } from './models';
+export {
+  bindInviteCode,
+  fetchCoinBalance,
+  fetchInvitationStatus,
+  requestUnlock,
+  type UnlockType,
+} from './api';
