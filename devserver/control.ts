@@ -7,6 +7,7 @@ import { isJsonObject, readJson } from './envelope.ts';
 import type { FaultStore } from './faults.ts';
 import type { FileContent, FileStore } from './files.ts';
 import type { Logger } from './log.ts';
+import { registerPlayAuthControl, type PlayAuthStore } from './playAuth.ts';
 import type { RequestLog } from './requestLog.ts';
 
 export interface DevState {
@@ -16,6 +17,7 @@ export interface DevState {
   traces: TraceStore;
   faults: FaultStore;
   requests: RequestLog;
+  playAuth: PlayAuthStore;
 }
 
 export function resetState(state: DevState): void {
@@ -25,6 +27,7 @@ export function resetState(state: DevState): void {
   state.traces.reset();
   state.faults.reset();
   state.requests.reset();
+  state.playAuth.reset();
 }
 
 const badRequest = (c: Context, error: string) => c.json({ error }, 400);
@@ -134,6 +137,8 @@ export function registerControlRoutes(app: Hono<AppEnv>, state: DevState, log: L
     const removed = state.faults.remove(Number(c.req.param('id')));
     return removed ? c.json({ ok: true }) : c.json({ error: 'no such fault' }, 404);
   });
+
+  registerPlayAuthControl(app, state.playAuth);
 
   app.all('/__control/*', (c) => c.json({ error: 'unknown control route' }, 404));
 }

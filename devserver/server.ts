@@ -13,6 +13,8 @@ import { fail } from './envelope.ts';
 import { FaultStore, faultMiddleware } from './faults.ts';
 import { FileStore, registerFileRoutes } from './files.ts';
 import { createLogger, type Logger } from './log.ts';
+import { registerMediaRoutes } from './media.ts';
+import { PlayAuthStore, registerPlayAuthRoutes } from './playAuth.ts';
 import { RequestLog, requestLogMiddleware } from './requestLog.ts';
 
 export interface DevServerOptions {
@@ -65,6 +67,7 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
     traces: new TraceStore(),
     faults: new FaultStore(),
     requests: new RequestLog(),
+    playAuth: new PlayAuthStore(),
   };
 
   const app = new Hono<AppEnv>();
@@ -80,7 +83,10 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
         'traceparent',
         'tracestate',
         'x-api-key',
+        'Range',
       ],
+      // Players read these on range answers.
+      exposeHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
       allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
       maxAge: 600,
     }),
@@ -91,6 +97,8 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
   registerAuthRoutes(app, state.auth, log);
   registerBannerRoutes(app, state.banners);
   registerDramaRoutes(app);
+  registerMediaRoutes(app);
+  registerPlayAuthRoutes(app, state.playAuth);
   registerFileRoutes(app, state.files);
   registerCollectorRoutes(app, state.traces, options.collectorKey, log);
   registerControlRoutes(app, state, log);
