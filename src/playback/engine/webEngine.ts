@@ -55,7 +55,8 @@ export class WebVideoEngine implements VideoEngine {
   readonly players = new Set<WebEnginePlayer>();
 
   constructor(options: WebEngineOptions = {}) {
-    this.document = options.document ?? document;
+    // Read lazily: the engine may be made where there is no page (unit tests of its users).
+    this.document = options.document ?? (globalThis.document as Document);
     this.loadHls = options.loadHls;
     this.pool = new PreloadPool<MediaHandle>(options.poolCapacity ?? DEFAULT_POOL_CAPACITY);
     this.switchTimeoutMs = options.switchTimeoutMs ?? 10_000;
@@ -289,7 +290,7 @@ export class WebEnginePlayer implements EnginePlayer {
     void started?.catch((e: unknown) => {
       if (this.media !== media || this.closedFlag) return;
       // The browser wants a gesture (sound): the viewer sees a paused video, not a failure.
-      if (e instanceof Error && e.name === 'NotAllowedError') {
+      if ((e as { name?: unknown } | null)?.name === 'NotAllowedError') {
         this.setState('paused');
         if (media.video.readyState >= 3) this.emitLoad('playable');
       }
