@@ -50,6 +50,11 @@ export class PreloadPool<E extends PoolEntry> {
     }
   }
 
+  /** The entry under a key, without marking it used. */
+  peek(cacheKey: string): E | undefined {
+    return this.entries.get(cacheKey);
+  }
+
   /** Hands the entry over (it leaves the pool) when it was warmed for exactly this URL. */
   take(cacheKey: string, url: string): E | undefined {
     const held = this.entries.get(cacheKey);

@@ -146,7 +146,10 @@ describe('WebVideoEngine', () => {
   it('reports a media error as error and as the finish with that error', async () => {
     const { player, seen, container } = await setup();
     await player.setMediaSource({ kind: 'url', source: { url: MP4, cacheKey: 'k' } });
-    container.querySelector('video')?.dispatchEvent(new Event('error'));
+    const video = container.querySelector('video');
+    video?.dispatchEvent(new Event('error'));
+    // The element's own pause after the failure does not turn it into a pause.
+    video?.dispatchEvent(new Event('pause'));
     expect(seen.states).toEqual(['error']);
     expect(seen.loads).toEqual(['error']);
     expect(seen.finishes).toEqual(['unknown']);

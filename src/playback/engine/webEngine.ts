@@ -539,7 +539,8 @@ export class WebEnginePlayer implements EnginePlayer {
   }
 
   private setState(state: PlaybackState): void {
-    if (this.state === state) return;
+    // After a failure the element still fires a pause of its own: the error stands.
+    if (this.state === state || (this.failed && state !== 'error')) return;
     this.state = state;
     this.events.onPlaybackStateChanged?.(state);
   }
