@@ -190,18 +190,7 @@ test('fifty open/dispose cycles leave no element, hls.js instance or object URL'
   const hls = await playAuth(api, 2, ['hls', 'single']);
   await openHarness(page);
   const requests = [request(mp4), request(hls)];
-  await page.evaluate(async (reqs) => {
-    for (let i = 0; i < 50; i++) {
-      await window.__engine.open(reqs[i % 2]);
-      await window.__engine.play();
-      await new Promise<void>((resolve) => {
-        const check = () =>
-          window.__engine.state().readyCount > 0 ? resolve() : setTimeout(check, 10);
-        check();
-      });
-      await window.__engine.dispose();
-    }
-  }, requests);
+  await page.evaluate(([r, n]) => window.__engine.cycle(r, n), [requests, 50] as const);
   expect(await page.evaluate(() => window.__engine.stats())).toEqual({
     players: 0,
     mediaElements: 0,

@@ -29,6 +29,16 @@ let openedAt = 0;
 let firstFrameMs: number | undefined;
 let readyCount = 0;
 
+function until(test: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const check = (): void => {
+      if (test()) resolve();
+      else setTimeout(check, 5);
+    };
+    check();
+  });
+}
+
 function stageVideo(): HTMLVideoElement | null {
   return stage.querySelector('video');
 }
@@ -107,6 +117,27 @@ const harness: EngineHarness = {
       videosInDocument: document.querySelectorAll('video').length,
       objectUrls: liveObjectUrls.size,
     };
+  },
+
+  async timeFirstFrame(request, preload): Promise<number> {
+    if (preload) {
+      harness.preload(request.playUrl);
+      await until(() => harness.pooledReadyState(request.playUrl) >= 2);
+    }
+    await harness.open(request);
+    await until(() => firstFrameMs !== undefined);
+    const ms = firstFrameMs ?? Number.NaN;
+    await harness.dispose();
+    return ms;
+  },
+
+  async cycle(requests, cycles): Promise<void> {
+    for (let i = 0; i < cycles; i++) {
+      await harness.open(requests[i % requests.length]);
+      await harness.play();
+      await until(() => readyCount > 0);
+      await harness.dispose();
+    }
   },
 };
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EngineError, ResolutionType } from '../engine';
+import type { ReactElement } from 'react';
+import { EngineError, ResolutionType, type VideoViewProps } from '../engine';
 import { FakeVideoEngine, type FakeEnginePlayer } from '../engine/fakeEngine';
 import {
   PlayerBackendFactory,
@@ -361,6 +362,30 @@ describe('VendorPlayerController stop, dispose and picture-in-picture', () => {
     await h.controller.play();
     await h.controller.seekTo(3);
     expect(player.calls.at(-1)).toBe('close');
+  });
+
+  it('opens as soon as its view exists, and attaches the new view made after stop', async () => {
+    const engine = new FakeVideoEngine();
+    const c = new VendorPlayerController(engine);
+    const created = (view: ReactElement, id: number) =>
+      (view.props as VideoViewProps).onCreated(id);
+    let opened = false;
+    const opening = c.open(request()).then(() => (opened = true));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(opened).toBe(false);
+    created(c.playerView, 7);
+    await vi.advanceTimersByTimeAsync(0);
+    await opening;
+    expect(engine.last.calls[0]).toBe('setContainerView 7');
+
+    await c.stop();
+    const reopening = c.open(request());
+    await vi.advanceTimersByTimeAsync(1);
+    created(c.playerView, 8);
+    await vi.advanceTimersByTimeAsync(0);
+    await reopening;
+    expect(engine.last.containerViewId).toBe(8);
+    expect(c.attachedViewId).toBe(8);
   });
 
   it('drops events of a player it let go of', async () => {

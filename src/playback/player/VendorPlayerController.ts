@@ -20,8 +20,8 @@ import { sourceKey } from './sourceKey';
 import { OwnedTimers } from './timers';
 
 const POLL_MS = 500;
-const VIEW_WAIT_STEP_MS = 30;
-const OPEN_VIEW_WAIT_STEPS = 50;
+// How long `open` and `attachView` wait for the view to exist (they go on as soon as it does).
+const OPEN_VIEW_WAIT_MS = 50 * 30;
 const ATTACH_VIEW_WAIT_MS = 2000;
 const PIP_HIDE_CONTROLS_DELAY_MS = 300;
 
@@ -77,6 +77,7 @@ export class VendorPlayerController implements PlayerController {
   private pollTimer: ReturnType<typeof setInterval> | undefined;
   private readonly timers = new OwnedTimers();
   private seekSerial = 0;
+  private readonly viewWaiters = new Set<() => void>();
   /** Counts `stop` and `dispose`, so an `open` that outlives one of them closes what it made. */
   private lifetime = 0;
 
@@ -94,11 +95,31 @@ export class VendorPlayerController implements PlayerController {
         onCreated: (id: number) => {
           if (generation !== this.viewGeneration) return;
           this.viewId = id;
+          for (const wake of [...this.viewWaiters]) wake();
           void this.attachView();
         },
       });
     }
     return this.view;
+  }
+
+  /** Resolves true once a view exists, false when `ms` pass first or the controller closes. */
+  private waitForView(ms: number): Promise<boolean> {
+    if (this.viewId !== undefined) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const settle = (arrived: boolean): void => {
+        this.viewWaiters.delete(wake);
+        cancel();
+        resolve(arrived);
+      };
+      const wake = (): void => settle(true);
+      const cancel = this.timers.later(
+        ms,
+        () => settle(this.viewId !== undefined),
+        () => settle(false),
+      );
+      this.viewWaiters.add(wake);
+    });
   }
 
   private setStatus(status: PlayerStatus): void {
@@ -137,11 +158,7 @@ export class VendorPlayerController implements PlayerController {
       this.engineCreated = true;
       this.scalingMode = 'aspectFit';
 
-      if (this.viewId === undefined) {
-        for (let i = 0; i < OPEN_VIEW_WAIT_STEPS && this.viewId === undefined; i++) {
-          if (!(await this.timers.sleep(VIEW_WAIT_STEP_MS))) break;
-        }
-      }
+      await this.waitForView(OPEN_VIEW_WAIT_MS);
       if (this.engine !== player) return;
       const viewId = this.viewId;
       if (viewId !== undefined) {
@@ -336,12 +353,7 @@ export class VendorPlayerController implements PlayerController {
     if (this.engine === undefined || !this.engineCreated || this.attaching) return;
     this.attaching = true;
     try {
-      let waited = 0;
-      while (this.viewId === undefined && waited < ATTACH_VIEW_WAIT_MS) {
-        if (!(await this.timers.sleep(VIEW_WAIT_STEP_MS))) return;
-        waited += VIEW_WAIT_STEP_MS;
-        if (this.engine === undefined) return;
-      }
+      if (!(await this.waitForView(ATTACH_VIEW_WAIT_MS))) return;
       const engine = this.engine;
       const viewId = this.viewId;
       if (viewId === undefined || engine === undefined) return;

@@ -5,28 +5,33 @@ export class OwnedTimers {
   /** Waits `ms`; resolves early (with false) when the timers are cleared. */
   sleep(ms: number): Promise<boolean> {
     return new Promise((resolve) => {
-      const id = setTimeout(() => {
-        this.timeouts.delete(id);
-        resolve(true);
-      }, ms);
-      this.timeouts.set(id, () => resolve(false));
+      this.later(
+        ms,
+        () => resolve(true),
+        () => resolve(false),
+      );
     });
   }
 
-  later(ms: number, fn: () => void): void {
+  /** Runs `fn` after `ms`, or `onCleared` when cleared first; gives a cancel that runs neither. */
+  later(ms: number, fn: () => void, onCleared: () => void = () => {}): () => void {
     const id = setTimeout(() => {
       this.timeouts.delete(id);
       fn();
     }, ms);
-    this.timeouts.set(id, () => {});
+    this.timeouts.set(id, onCleared);
+    return () => {
+      clearTimeout(id);
+      this.timeouts.delete(id);
+    };
   }
 
   clear(): void {
     const pending = [...this.timeouts];
     this.timeouts.clear();
-    for (const [id, settle] of pending) {
+    for (const [id, onCleared] of pending) {
       clearTimeout(id);
-      settle();
+      onCleared();
     }
   }
 }
