@@ -388,6 +388,14 @@ describe('VendorPlayerController stop, dispose and picture-in-picture', () => {
     expect(c.attachedViewId).toBe(8);
   });
 
+  it('closes the first engine player when a second source is opened', async () => {
+    const h = setup();
+    const first = await openedPlayer(h);
+    await h.controller.open(request({ playUrl: DEFINITIONS[0].url }));
+    expect(first.closed).toBe(true);
+    expect(h.engine.live.size).toBe(1);
+  });
+
   it('drops events of a player it let go of', async () => {
     const h = setup();
     const player = await openedPlayer(h);

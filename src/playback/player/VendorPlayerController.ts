@@ -134,8 +134,16 @@ export class VendorPlayerController implements PlayerController {
   }
 
   async open(request: PlaySourceRequest): Promise<void> {
-    this.setStatus(PlayerStatus.loading);
+    // A second open replaces the first source; its player is closed, not left playing unseen.
     const lifetime = this.lifetime;
+    const previous = this.engine;
+    this.engine = undefined;
+    this.cancelPoll();
+    if (previous !== undefined) {
+      await previous.close().catch(() => {});
+      if (lifetime !== this.lifetime) return;
+    }
+    this.setStatus(PlayerStatus.loading);
     let created: EnginePlayer | undefined;
     try {
       const urls = [request.playUrl, ...request.definitions.map((d) => d.url)];
