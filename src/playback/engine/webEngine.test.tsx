@@ -156,6 +156,18 @@ describe('WebVideoEngine', () => {
     await player.close();
   });
 
+  it('reports the end as the finish, and playing again after a replay', async () => {
+    const { player, seen, container } = await setup();
+    await player.setMediaSource({ kind: 'url', source: { url: MP4, cacheKey: 'k' } });
+    const video = container.querySelector('video')!;
+    video.dispatchEvent(new Event('playing'));
+    video.dispatchEvent(new Event('ended'));
+    video.dispatchEvent(new Event('playing'));
+    expect(seen.states).toEqual(['playing', 'playing']);
+    expect(seen.finishes).toEqual([undefined]);
+    await player.close();
+  });
+
   it('makes every call on a closed player harmless', async () => {
     const { player, seen } = await setup();
     await player.setMediaSource({ kind: 'url', source: { url: MP4, cacheKey: 'k' } });

@@ -485,6 +485,8 @@ export class WebEnginePlayer implements EnginePlayer {
     on('canplay', () => this.emitLoad('playable'));
     on('ended', () => {
       if (this.media !== handle || this.looping) return;
+      // Not reported as a state (the finish says it), but a replay must report playing again.
+      this.state = 'paused';
       this.events.onFinish?.();
     });
     on('enterpictureinpicture', () => this.events.onStartPictureInPicture?.());

@@ -386,6 +386,12 @@ describe('VendorPlayerController stop, dispose and picture-in-picture', () => {
     await reopening;
     expect(engine.last.containerViewId).toBe(8);
     expect(c.attachedViewId).toBe(8);
+
+    // A view made while another is being attached is attached right after it.
+    void c.attachView();
+    created(c.playerView, 9);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(engine.last.containerViewId).toBe(9);
   });
 
   it('closes the first engine player when a second source is opened', async () => {

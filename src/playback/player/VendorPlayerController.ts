@@ -1,15 +1,15 @@
 import { createElement, type ReactElement } from 'react';
-import {
-  VideoView,
-  isPlayableUrl,
-  type DefinitionSource,
-  type EnginePlayer,
-  type EnginePlayerEvents,
-  type PlaybackState,
-  type ResolutionType,
-  type ScalingMode,
-  type VideoEngine,
-} from '../engine';
+import type {
+  DefinitionSource,
+  EnginePlayer,
+  EnginePlayerEvents,
+  PlaybackState,
+  ResolutionType,
+  ScalingMode,
+  VideoEngine,
+} from '../engine/engine.types';
+import { isPlayableUrl } from '../engine/features';
+import { VideoView } from '../engine/VideoView';
 import type { PlaySourceRequest } from './PlaySourceRequest';
 import type { PlayerController } from './PlayerController';
 import { PlayerStatus } from './PlayerStatus';
@@ -362,17 +362,20 @@ export class VendorPlayerController implements PlayerController {
     this.attaching = true;
     try {
       if (!(await this.waitForView(ATTACH_VIEW_WAIT_MS))) return;
-      const engine = this.engine;
-      const viewId = this.viewId;
-      if (viewId === undefined || engine === undefined) return;
-      const isNew = viewId !== this.attachedViewId;
-      this.attachedViewId = viewId;
-      try {
-        await engine.setContainerView(viewId);
-        await engine.setScalingMode(this.scalingMode);
-        await engine.forceDraw();
-      } catch {
-        if (isNew) this.attachedViewId = undefined;
+      // A view that arrives while one is being attached is attached right after it.
+      for (let viewId = this.viewId; viewId !== undefined;) {
+        const engine = this.engine;
+        if (engine === undefined) return;
+        const isNew = viewId !== this.attachedViewId;
+        this.attachedViewId = viewId;
+        try {
+          await engine.setContainerView(viewId);
+          await engine.setScalingMode(this.scalingMode);
+          await engine.forceDraw();
+        } catch {
+          if (isNew) this.attachedViewId = undefined;
+        }
+        viewId = this.viewId !== viewId ? this.viewId : undefined;
       }
     } finally {
       this.attaching = false;

@@ -1,4 +1,4 @@
-import { ResolutionType } from '../engine';
+import { ResolutionType } from '../engine/engine.types';
 
 /** The engine's definition class for a label such as "720p", "2K" or "4k". */
 export function mapResolutionLabel(label: string): ResolutionType {
