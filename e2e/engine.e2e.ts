@@ -160,6 +160,23 @@ test('opening a preloaded source adopts the warmed media', async ({ page, api })
   const again = await mediaRequests(api, path);
   expect(again.filter((r) => r.range === null || /^bytes=0-/.test(r.range))).toEqual([]);
   expect((await page.evaluate(() => window.__engine.stats())).pooled).toBe(0);
+
+  // With definitions, the warmed URL is the chosen definition's: that one is adopted too.
+  const multi = await playAuth(api, 8);
+  const definitions = multi.extra.resolutions ?? [];
+  const chosen = definitions[2].url;
+  await page.evaluate((u) => window.__engine.preload(u), chosen);
+  await expect
+    .poll(() => page.evaluate((u) => window.__engine.pooledReadyState(u), chosen))
+    .toBe(4);
+  await api.post('/__control/requests/clear');
+  await page.evaluate(
+    (r) => window.__engine.open(r),
+    request(multi, { definitions, resolutionIndex: 2 }),
+  );
+  await expect.poll(async () => (await state(page)).readyCount).toBe(1);
+  expect((await state(page)).video?.src).toBe(chosen);
+  expect(await mediaRequests(api, '/media/clips/')).toEqual([]);
 });
 
 test('a URL whose media fails ends in error', async ({ page, api }) => {
