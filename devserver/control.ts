@@ -11,6 +11,7 @@ import type { FileContent, FileStore } from './files.ts';
 import type { HomeStore } from './home.ts';
 import type { Logger } from './log.ts';
 import type { PaymentStore } from './payment.ts';
+import { registerPlayAuthControl, type PlayAuthStore } from './playAuth.ts';
 import type { RequestLog } from './requestLog.ts';
 
 export interface DevState {
@@ -24,6 +25,7 @@ export interface DevState {
   catalogue: CatalogueStore;
   home: HomeStore;
   inbox: InboxStore;
+  playAuth: PlayAuthStore;
 }
 
 export function resetState(state: DevState): void {
@@ -37,6 +39,7 @@ export function resetState(state: DevState): void {
   state.catalogue.reset();
   state.home.reset();
   state.inbox.reset();
+  state.playAuth.reset();
 }
 
 const badRequest = (c: Context, error: string) => c.json({ error }, 400);
@@ -148,6 +151,8 @@ export function registerControlRoutes(app: Hono<AppEnv>, state: DevState, log: L
     const removed = state.faults.remove(Number(c.req.param('id')));
     return removed ? c.json({ ok: true }) : c.json({ error: 'no such fault' }, 404);
   });
+
+  registerPlayAuthControl(app, state.playAuth);
 
   app.all('/__control/*', (c) => c.json({ error: 'unknown control route' }, 404));
 }

@@ -12,6 +12,8 @@ export interface LoggedRequest {
   authorization: { present: boolean; scheme: string | null };
   traceparent: string | null;
   contentType: string | null;
+  /** The Range header, for media requests. */
+  range: string | null;
   /** The JSON body with secrets masked; null when there is none or it is not JSON. */
   body: unknown;
   /** Status of the answer; null while pending or when no answer was sent. */
@@ -98,6 +100,7 @@ export function requestLogMiddleware(store: RequestLog, log: Logger): Middleware
         },
         traceparent: c.req.header('traceparent') ?? null,
         contentType,
+        range: c.req.header('range') ?? null,
         body,
         status: null,
       };

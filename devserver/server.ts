@@ -18,6 +18,8 @@ import { FileStore, registerFileRoutes } from './files.ts';
 import { HomeStore, registerHomeRoutes } from './home.ts';
 import { PaymentStore, registerPaymentControlRoutes, registerPaymentRoutes } from './payment.ts';
 import { createLogger, type Logger } from './log.ts';
+import { registerMediaRoutes } from './media.ts';
+import { PlayAuthStore, registerPlayAuthRoutes } from './playAuth.ts';
 import { RequestLog, requestLogMiddleware } from './requestLog.ts';
 
 export interface DevServerOptions {
@@ -75,6 +77,7 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
     catalogue: new CatalogueStore(),
     home: new HomeStore(),
     inbox: new InboxStore(),
+    playAuth: new PlayAuthStore(),
   };
 
   const app = new Hono<AppEnv>();
@@ -90,7 +93,10 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
         'traceparent',
         'tracestate',
         'x-api-key',
+        'Range',
       ],
+      // Players read these on range answers.
+      exposeHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
       allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
       maxAge: 600,
     }),
@@ -105,6 +111,8 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
   registerEpisodeRoutes(app);
   registerHomeRoutes(app, state.home);
   registerAnnouncementRoutes(app, state.auth, state.inbox);
+  registerMediaRoutes(app);
+  registerPlayAuthRoutes(app, state.playAuth);
   registerFileRoutes(app, state.files);
   registerCollectorRoutes(app, state.traces, options.collectorKey, log);
   registerPaymentRoutes(app, state.payments, state.auth, log);

@@ -1,5 +1,10 @@
 import { setApiClientLoader } from '../core/api/sharedClient';
-import { setDramaLookup, setHomePreloader, type HomePreloader } from '../core/splash/startupHooks';
+import {
+  setDramaLookup,
+  setHomePreloader,
+  setVideoEngineStarter,
+  type HomePreloader,
+} from '../core/splash/startupHooks';
 
 /**
  * Connects core to what is composed above it, before anything runs: the shared API client and
@@ -10,6 +15,7 @@ export function installStartupHooks(): void {
   setApiClientLoader(async () => (await import('./sharedApiClient')).createSharedApiClient());
   setDramaLookup(async (id) => (await import('../catalogue')).fetchDrama(id));
   setHomePreloader(lazyHomePreloader(async () => (await import('../catalogue')).homePreloader));
+  setVideoEngineStarter(async () => (await import('../playback')).startVideoEngine());
 }
 
 /** A preloader that loads the feature's own on the first call. */

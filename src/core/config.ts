@@ -74,3 +74,6 @@ export const appDisplayName = setting('VITE_APP_NAME', 'quorelle TV');
 export const appVersionName = setting('VITE_APP_VERSION', '1.0.0');
 export const appBuildNumber = setting('VITE_APP_BUILD', '1');
 export const appPackageId = setting('VITE_APP_ID', 'com.dorvanta.app');
+
+/** Video backend: "volc" plays through the video engine; any other word plays nothing. */
+export const playerProviderWord = setting('VITE_PLAYER_PROVIDER', 'volc');
