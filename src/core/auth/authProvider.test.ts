@@ -299,6 +299,23 @@ describe('sendLoginCode', () => {
     expect(await auth().sendLoginCode('13800138000')).toBe(false);
     expect({ ...auth().state }).toEqual({ ...AuthState.loggedOut, error });
   });
+
+  it('a late failure of an earlier request shows nothing once a later one has succeeded', async () => {
+    const first = deferred();
+    let calls = 0;
+    server.on('POST /auth/sms-code', (request, response) => {
+      calls += 1;
+      if (calls === 1)
+        void first.promise.then(() => status(500, { message: '发送失败' })(request, response));
+      else ok()(request, response);
+    });
+    const earlier = auth().sendLoginCode('13800138000');
+    await vi.waitFor(() => expect(calls).toBe(1));
+    expect(await auth().sendLoginCode('13800138000')).toBe(true);
+    first.resolve();
+    expect(await earlier).toBe(false);
+    expect(auth().state).toEqual(AuthState.loggedOut);
+  });
 });
 
 describe('clearError', () => {

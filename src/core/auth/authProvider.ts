@@ -52,14 +52,23 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.state = this.state.copyWith();
   }
 
+  /** Counts code requests and logins; a code request's outcome shows only while it is the latest. */
+  private operation = 0;
+
   async sendLoginCode(phone: string): Promise<boolean> {
+    const operation = ++this.operation;
     this.state = this.state.copyWith({ isLoading: true });
     try {
       await requestSmsCode(phone);
-      this.state = this.state.copyWith({ isLoading: false });
+      if (operation === this.operation) this.state = this.state.copyWith({ isLoading: false });
       return true;
     } catch (error) {
-      this.state = this.state.copyWith({ isLoading: false, error: errorText(error, '发送失败: ') });
+      if (operation === this.operation) {
+        this.state = this.state.copyWith({
+          isLoading: false,
+          error: errorText(error, '发送失败: '),
+        });
+      }
       return false;
     }
   }
@@ -134,6 +143,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       osVersion: string | undefined,
     ) => Promise<AuthResponse>,
   ): Promise<boolean> {
+    ++this.operation;
     this.state = this.state.copyWith({ isLoading: true });
     try {
       const deviceId = await DeviceIdentity.deviceId();
