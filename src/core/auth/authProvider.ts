@@ -43,8 +43,11 @@ export class AuthNotifier extends Notifier<AuthState> {
       this.state = new AuthState({ isLoggedIn: true, user });
     } catch {
       // Any failure, an unreachable server included, ends the stored session.
-      await clearStoredSession();
-      this.state = AuthState.loggedOut;
+      try {
+        await clearStoredSession();
+      } finally {
+        this.state = AuthState.loggedOut;
+      }
     }
   }
 
@@ -114,7 +117,12 @@ export class AuthNotifier extends Notifier<AuthState> {
     } catch {
       // Signing out on this phone does not depend on the server.
     }
-    await clearStoredSession();
+    try {
+      await clearStoredSession();
+    } catch (error) {
+      // Signed out on this phone all the same; logout never fails.
+      console.log(`[Auth] logout: clearing the stored session failed: ${String(error)}`);
+    }
     this.providers.invalidateUserScope();
     this.state = AuthState.loggedOut;
   }
