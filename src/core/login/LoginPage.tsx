@@ -217,7 +217,7 @@ function LoginPageView({ redirect }: LoginPageProps) {
         <div className="app-login-column" onClick={dropFocus}>
           {buildLoginHeader(appName)}
           {updateInfo !== undefined && (
-            <UpdateNoticeBanner onTap={() => showUpdateDialog(updateInfo)} />
+            <UpdateNoticeBanner onTap={() => void showUpdateDialog(updateInfo).catch(() => {})} />
           )}
           {buildModeTabs(mode, selectMode)}
 
