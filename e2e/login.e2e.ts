@@ -129,21 +129,26 @@ test.describe('login', () => {
     await expect(title(page)).toHaveText('ProfilePage');
   });
 
-  test('a redirect to another host is ignored: the page goes home', async ({
-    page,
-    appUrl,
-    api,
-  }) => {
-    void api;
-    await start(page, appUrl, '/login?redirect=' + encodeURIComponent('//evil.example/x'));
-    await page.getByRole('tab', { name: '密码登录' }).click();
-    await page.getByPlaceholder('请输入手机号或用户名').fill(phone);
-    await page.getByPlaceholder('请输入密码（6-20位）').fill('password123');
-    await page.getByRole('checkbox').click();
-    await loginButton(page).click();
-    await expect(page).toHaveURL(appUrl + '/');
-    await expect(title(page)).toHaveText('quorelle TV');
-  });
+  for (const redirect of [
+    '//evil.example/x',
+    '/drama/%2E%2E/webview?url=https%3A%2F%2Fevil.example%2F&title=x',
+  ]) {
+    test(`a redirect out of the app (${redirect}) is ignored: the page goes home`, async ({
+      page,
+      appUrl,
+      api,
+    }) => {
+      void api;
+      await start(page, appUrl, '/login?redirect=' + encodeURIComponent(redirect));
+      await page.getByRole('tab', { name: '密码登录' }).click();
+      await page.getByPlaceholder('请输入手机号或用户名').fill(phone);
+      await page.getByPlaceholder('请输入密码（6-20位）').fill('password123');
+      await page.getByRole('checkbox').click();
+      await loginButton(page).click();
+      await expect(page).toHaveURL(appUrl + '/');
+      await expect(title(page)).toHaveText('quorelle TV');
+    });
+  }
 
   test('pushed over a page, it closes after the login', async ({ page, appUrl, api }) => {
     void api;
@@ -164,4 +169,78 @@ test.describe('login', () => {
     await expect(title(page)).toHaveText('quorelle TV');
     await expect(page.locator('.app-login-column')).toBeHidden();
   });
+
+  test('a code request runs one at a time: a quick second tap sends no second code', async ({
+    page,
+    appUrl,
+    api,
+  }) => {
+    await api.post('/__control/faults', {
+      method: 'POST',
+      path: '/api/auth/sms-code',
+      kind: 'delay',
+      delayMs: 1500,
+      times: 1,
+    });
+    await start(page, appUrl, '/login');
+    await phoneField(page).fill(phone);
+    const button = page.locator('.app-login-code-button');
+    // Two taps before the page has drawn anything in between.
+    await button.evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
+    await expect(page.getByRole('button', { name: '获取验证码' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: /^\d+s$/ })).toBeDisabled();
+    expect(await requestsTo(api, '/api/auth/sms-code')).toHaveLength(1);
+  });
+
+  test('Enter while a login runs sends no second login', async ({ page, appUrl, api }) => {
+    await api.post('/__control/faults', {
+      method: 'POST',
+      path: '/api/auth/login',
+      kind: 'delay',
+      delayMs: 1500,
+      times: 1,
+    });
+    await start(page, appUrl, '/login?redirect=/profile');
+    await page.getByRole('tab', { name: '密码登录' }).click();
+    await page.getByPlaceholder('请输入手机号或用户名').fill(phone);
+    const password = page.getByPlaceholder('请输入密码（6-20位）');
+    await password.fill('password123');
+    await page.getByRole('checkbox').click();
+    await password.press('Enter');
+    await expect(page.locator('.app-login-button ion-spinner')).toBeVisible();
+    await password.press('Enter');
+    await password.press('Enter');
+    await expect(page).toHaveURL(appUrl + '/profile');
+    expect(await requestsTo(api, '/api/auth/login')).toHaveLength(1);
+  });
+
+  for (const theme of ['light', 'dark']) {
+    test(`the fields stand out from the page in the ${theme} theme`, async ({ page, appUrl }) => {
+      await page.addInitScript(
+        (t) => localStorage.setItem('CapacitorStorage.theme_mode', t),
+        theme,
+      );
+      await start(page, appUrl, '/login');
+      const pageColour = await topPage(page)
+        .locator('ion-content #background-content')
+        .evaluate((e) => getComputedStyle(e).backgroundColor);
+      for (const field of [phoneField(page), codeField(page)]) {
+        const look = await field.evaluate((input) => {
+          const box = input.closest('ion-input');
+          const wrapper = box?.shadowRoot?.querySelector('.input-wrapper') ?? box;
+          return {
+            fill: wrapper ? getComputedStyle(wrapper).backgroundColor : '',
+            border: box ? getComputedStyle(box).borderTopColor : '',
+            width: box ? getComputedStyle(box).borderTopWidth : '',
+          };
+        });
+        expect(look.width).toBe('1px');
+        expect(look.border).not.toBe(pageColour);
+        expect(look.fill).not.toBe(pageColour);
+      }
+    });
+  }
 });

@@ -120,6 +120,31 @@ test.describe('splash', () => {
     await expect(title(page)).toHaveText('quorelle TV');
   });
 
+  test('a second tap on the ad while the first is leaving opens the drama once', async ({
+    page,
+    appUrl,
+    api,
+  }) => {
+    await banners(api, [{ id: 1, title: '契约新娘', linkType: 'DRAMA', linkValue: '1' }]);
+    await page.goto(appUrl);
+    const ad = splash(page).locator('.splash-ad[data-banner-id="1"]');
+    await expect(ad).toBeVisible();
+    await ad.evaluate((element: HTMLElement) => {
+      element.click();
+      element.click();
+    });
+    await expect(page).toHaveURL(appUrl + '/drama/1');
+    await expect(title(page)).toHaveText('DramaDetailPage');
+    const { requests } = (await api.get('/__control/requests?path=/api/dramas/1')) as {
+      requests: unknown[];
+    };
+    expect(requests).toHaveLength(1);
+    // One drama page above the home tab: back is home.
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(appUrl + '/');
+    await expect(title(page)).toHaveText('quorelle TV');
+  });
+
   test('a tap on the ad of an offline drama says so and goes to the home tab', async ({
     page,
     appUrl,
@@ -175,6 +200,30 @@ test.describe('splash', () => {
     await page.waitForTimeout(500);
     await expect(dialog).toHaveCount(1);
     await expect(page).toHaveURL(/\/splash$/);
+  });
+
+  test('a forced update whose dialog cannot load: the splash leaves as usual', async ({
+    page,
+    appUrl,
+    api,
+  }) => {
+    await api.post('/__control/update-manifest', {
+      content: {
+        version: '2.0.0',
+        versionCode: 99,
+        url: 'https://downloads.invalid/a.apk',
+        forceUpdate: true,
+      },
+    });
+    await page.route('**/assets/showUpdateDialog-*.js', (route) => route.abort('failed'));
+    await page.goto(appUrl + '/drama/1');
+    await expect
+      .poll(() => stored(page, 'cached_app_update_info_android'))
+      .toContain('"versionCode":99');
+    await skipPill(page).click();
+    await expect(page).toHaveURL(appUrl + '/drama/1');
+    await expect(title(page)).toHaveText('DramaDetailPage');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
   test('an update that is not forced does not hold the splash', async ({ page, appUrl, api }) => {

@@ -133,3 +133,36 @@ export function classifyTransportError(
   if (codes.some((c) => certificateCode.test(c))) return 'badCertificate';
   return 'other';
 }
+
+// Codes of a name lookup that failed: nothing was sent anywhere.
+const lookupFailureCodes = new Set([
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EAI_FAIL',
+  'EAI_NODATA',
+  'EAI_NONAME',
+]);
+// Codes that prove nothing was sent only when the socket's connect itself failed with them.
+const connectFailureCodes = new Set([
+  'ECONNREFUSED',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EADDRNOTAVAIL',
+  'ETIMEDOUT',
+]);
+
+/**
+ * Whether the failure proves the request never reached a server: the name lookup failed, or the
+ * connection (with its TLS handshake) was never open. A browser's network error proves nothing
+ * (it may come after the server got the request), so this is only ever true in Node.
+ */
+export function neverReachedServer(failure: HttpFailure): boolean {
+  if (failure.kind !== 'connectionError' && failure.kind !== 'connectionTimeout') return false;
+  return nestedErrors(failure.error).some((f) => {
+    if (typeof f.code !== 'string') return false;
+    if (f.code === CONNECT_TIMEOUT_CODE || lookupFailureCodes.has(f.code)) return true;
+    return connectFailureCodes.has(f.code) && f.syscall === 'connect';
+  });
+}

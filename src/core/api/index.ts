@@ -30,6 +30,7 @@ export {
   classifyTransportError,
   connectTimeoutError,
   isHttpFailure,
+  neverReachedServer,
 } from './HttpFailure';
 export {
   type ConnectionAgents,

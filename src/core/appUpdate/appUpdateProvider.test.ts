@@ -35,11 +35,12 @@ const manifest = (fields: Record<string, unknown>) => ({
   ...fields,
 });
 
-async function check(options: { build?: string; stored?: string } = {}) {
+async function check(options: { build?: string; stored?: string; failWrites?: boolean } = {}) {
   const prefs = new MemoryPreferences(
     options.stored === undefined ? {} : { [cachedAppUpdateInfoKey]: options.stored },
   );
   await LocalStorage.init(prefs);
+  prefs.failWrites = options.failWrites ?? false;
   const notifier = new AppUpdateNotifier({
     manifestUrl: `${server.origin}/apk/latest.json`,
     packageInfo: async () => ({
@@ -165,6 +166,22 @@ describe('AppUpdateNotifier.checkAppUpdate', () => {
     expect(state.message).toBe('检查更新失败，请稍后重试');
     expect(state.info).toBeUndefined();
     expect(stored).toBe(copy);
+  });
+
+  it.each([
+    ['storing a newer manifest', '1'],
+    ['removing the copy when up to date', '5'],
+  ])('ends in error when %s fails', async (_name, build) => {
+    const copy = JSON.stringify(manifest({ versionCode: 3 }));
+    answer = { status: 200, body: manifest({ versionCode: 2 }) };
+    const { state, statuses, stored } = await check({
+      build,
+      failWrites: true,
+      ...(build === '5' ? { stored: copy } : {}),
+    });
+    expect(statuses).toEqual(['AppUpdateStatus.checking', 'AppUpdateStatus.error']);
+    expect(state.message).toBe('检查更新失败，请稍后重试');
+    expect(stored).toBe(build === '5' ? copy : undefined);
   });
 
   it('ends in error when the package information cannot be read', async () => {

@@ -4,7 +4,7 @@ import { BackNavigation } from '../router/backNavigation';
 import { setToastPresenter, type ToastRequest } from '../ui/toast';
 import { AppUpdateInfo } from './AppUpdateInfo';
 import { openDownloadUrl } from './openDownloadUrl';
-import { showUpdateDialog } from './showUpdateDialog';
+import { setUpdateDialogPresenter, showUpdateDialog } from './showUpdateDialog';
 
 let opened: string[];
 let toasts: ToastRequest[];
@@ -57,7 +57,7 @@ const buttons = (alert: HTMLIonAlertElement) =>
 
 describe('showUpdateDialog', () => {
   it('offers "稍后再说" and "立即更新"; the update button closes it, then opens the link', async () => {
-    showUpdateDialog(info());
+    void showUpdateDialog(info());
     const alert = await openDialog();
     expect(alert.querySelector('.alert-title')?.textContent).toBe('发现新版本 v1.3.0');
     expect(alert.querySelector('.alert-message')?.textContent).toBe('1. 新功能\n2. <b>修复</b>');
@@ -72,7 +72,7 @@ describe('showUpdateDialog', () => {
   });
 
   it('"稍后再说" closes it without opening anything', async () => {
-    showUpdateDialog(info());
+    void showUpdateDialog(info());
     const alert = await openDialog();
     buttons(alert)[0].click();
     await vi.waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
@@ -83,7 +83,8 @@ describe('showUpdateDialog', () => {
     ['by the flag', {}, { forced: true }],
     ['by the manifest', { forceUpdate: true }, {}],
   ])('forced %s: one button that opens the link and leaves the dialog up', async (_, f, o) => {
-    showUpdateDialog(info(f), o);
+    // Resolves once the dialog is up, although a forced one never closes.
+    await expect(showUpdateDialog(info(f), o)).resolves.toBeUndefined();
     const alert = await openDialog();
     expect(buttons(alert).map((b) => b.textContent)).toEqual(['立即更新']);
     expect(alert.backdropDismiss).toBe(false);
@@ -98,6 +99,16 @@ describe('showUpdateDialog', () => {
     expect(alert.classList.contains('overlay-hidden')).toBe(false);
     await expect(BackNavigation.handleBack({ method: 'handleBack' })).resolves.toBe(true);
     expect(document.querySelector('ion-alert')).toBe(alert);
+  });
+});
+
+describe('showUpdateDialog when the dialog cannot be shown', () => {
+  afterEach(() => setUpdateDialogPresenter(undefined));
+
+  it('rejects, and back is no longer held', async () => {
+    setUpdateDialogPresenter(() => Promise.reject(new Error('no overlay')));
+    await expect(showUpdateDialog(info(), { forced: true })).rejects.toThrow('no overlay');
+    await vi.waitFor(() => expect(BackNavigation.forcedUpdateDialogShowing).toBe(false));
   });
 });
 

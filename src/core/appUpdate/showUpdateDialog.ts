@@ -29,11 +29,17 @@ export interface UpdateDialogRequest {
   readonly buttons: readonly UpdateDialogButton[];
 }
 
-/** Puts the dialog on screen; resolves once it has closed. */
-export type UpdateDialogPresenter = (request: UpdateDialogRequest) => Promise<void>;
+/**
+ * Puts the dialog on screen and calls `shown` once it is there; resolves once it has closed,
+ * rejects when it could not be shown.
+ */
+export type UpdateDialogPresenter = (
+  request: UpdateDialogRequest,
+  shown?: () => void,
+) => Promise<void>;
 
 /** Ionic's alert; its message is shown as plain text (the app keeps HTML templates off). */
-export const ionicUpdateDialogPresenter: UpdateDialogPresenter = async (request) => {
+export const ionicUpdateDialogPresenter: UpdateDialogPresenter = async (request, shown) => {
   defineIonAlert();
   let closedBy: UpdateDialogButton | undefined;
   const alert = await alertController.create({
@@ -55,6 +61,7 @@ export const ionicUpdateDialogPresenter: UpdateDialogPresenter = async (request)
     })),
   });
   await alert.present();
+  shown?.();
   await alert.onDidDismiss();
   closedBy?.onTap?.();
 };
@@ -67,10 +74,14 @@ export function setUpdateDialogPresenter(next: UpdateDialogPresenter | undefined
 }
 
 /**
- * Offers the new build and returns at once. A forced dialog (by the flag or by the info) cannot
- * be closed: no "稍后再说", no tap outside, and back does nothing while it is open.
+ * Offers the new build. A forced dialog (by the flag or by the info) cannot be closed: no
+ * "稍后再说", no tap outside, and back does nothing while it is open. The promise resolves once
+ * the dialog is on screen and rejects when it could not be shown (the caller may go on without).
  */
-export function showUpdateDialog(info: AppUpdateInfo, options: UpdateDialogOptions = {}): void {
+export function showUpdateDialog(
+  info: AppUpdateInfo,
+  options: UpdateDialogOptions = {},
+): Promise<void> {
   const forced = options.forced === true || info.forceUpdate;
   const update = (): void => void openDownloadUrl(info.url);
   const buttons: UpdateDialogButton[] = forced
@@ -80,14 +91,34 @@ export function showUpdateDialog(info: AppUpdateInfo, options: UpdateDialogOptio
         { text: '立即更新', onTap: update },
       ];
   if (forced) BackNavigation.forcedUpdateDialogShowing = true;
-  presenter({
-    title: `发现新版本 v${info.version}`,
-    message: info.changelog,
-    dismissible: !forced,
-    buttons,
-  })
-    .catch((e: unknown) => console.log(`[AppUpdate] 更新弹窗失败: ${String(e)}`))
-    .finally(() => {
-      if (forced) BackNavigation.forcedUpdateDialogShowing = false;
-    });
+  return new Promise<void>((resolve, reject) => {
+    let onScreen = false;
+    const shown = (): void => {
+      onScreen = true;
+      resolve();
+    };
+    let closing: Promise<void>;
+    try {
+      closing = presenter(
+        {
+          title: `发现新版本 v${info.version}`,
+          message: info.changelog,
+          dismissible: !forced,
+          buttons,
+        },
+        shown,
+      );
+    } catch (e) {
+      closing = Promise.reject(e);
+    }
+    closing
+      // A dialog that has closed was on screen.
+      .then(shown, (e: unknown) => {
+        console.log(`[AppUpdate] 更新弹窗失败: ${String(e)}`);
+        if (!onScreen) reject(e instanceof Error ? e : new Error(String(e)));
+      })
+      .finally(() => {
+        if (forced) BackNavigation.forcedUpdateDialogShowing = false;
+      });
+  });
 }

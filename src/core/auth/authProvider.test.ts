@@ -149,6 +149,17 @@ describe('restoreSession', () => {
 describe('logins', () => {
   const device = { deviceId: 'dev-1', deviceName: 'Xiaomi 23049RAD8C', platform: 'android' };
 
+  it('a user cache that cannot be stored fails the login with its text', async () => {
+    server.on('POST /auth/login', ok(loginAnswer));
+    session.prefs.failWrites = true;
+    expect(await auth().loginWithPassword('alice', 'secret1')).toBe(false);
+    expect(auth().state).toMatchObject({
+      isLoading: false,
+      isLoggedIn: false,
+      error: '登录失败: Error: preferences not writable',
+    });
+  });
+
   it.each([
     {
       name: 'password',
@@ -299,6 +310,23 @@ describe('sendLoginCode', () => {
     expect(await auth().sendLoginCode('13800138000')).toBe(false);
     expect({ ...auth().state }).toEqual({ ...AuthState.loggedOut, error });
   });
+
+  it('a late failure of an earlier request shows nothing once a later one has succeeded', async () => {
+    const first = deferred();
+    let calls = 0;
+    server.on('POST /auth/sms-code', (request, response) => {
+      calls += 1;
+      if (calls === 1)
+        void first.promise.then(() => status(500, { message: '发送失败' })(request, response));
+      else ok()(request, response);
+    });
+    const earlier = auth().sendLoginCode('13800138000');
+    await vi.waitFor(() => expect(calls).toBe(1));
+    expect(await auth().sendLoginCode('13800138000')).toBe(true);
+    first.resolve();
+    expect(await earlier).toBe(false);
+    expect(auth().state).toEqual(AuthState.loggedOut);
+  });
 });
 
 describe('clearError', () => {
@@ -388,6 +416,16 @@ describe('logout', () => {
     expect(storedPrefs()).toEqual({ device_id: 'dev-1', theme_mode: 'dark' });
     expect(invalidated).toEqual(sessionOrder);
     expect(container().exists(other)).toBe(true);
+  });
+
+  it('ends the session even when the cached user cannot be removed', async () => {
+    await loggedInAs();
+    server.on('POST /auth/logout', ok());
+    session.prefs.failWrites = true;
+    await expect(auth().logout()).resolves.toBeUndefined();
+    expect(auth().state).toEqual(AuthState.loggedOut);
+    expect(session.secure.data.size).toBe(0);
+    expect(cachedAccessToken()).toBeUndefined();
   });
 
   it('tells the server with an empty POST and the bearer token', async () => {

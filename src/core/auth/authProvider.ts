@@ -43,8 +43,11 @@ export class AuthNotifier extends Notifier<AuthState> {
       this.state = new AuthState({ isLoggedIn: true, user });
     } catch {
       // Any failure, an unreachable server included, ends the stored session.
-      await clearStoredSession();
-      this.state = AuthState.loggedOut;
+      try {
+        await clearStoredSession();
+      } finally {
+        this.state = AuthState.loggedOut;
+      }
     }
   }
 
@@ -52,14 +55,23 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.state = this.state.copyWith();
   }
 
+  /** Counts code requests and logins; a code request's outcome shows only while it is the latest. */
+  private operation = 0;
+
   async sendLoginCode(phone: string): Promise<boolean> {
+    const operation = ++this.operation;
     this.state = this.state.copyWith({ isLoading: true });
     try {
       await requestSmsCode(phone);
-      this.state = this.state.copyWith({ isLoading: false });
+      if (operation === this.operation) this.state = this.state.copyWith({ isLoading: false });
       return true;
     } catch (error) {
-      this.state = this.state.copyWith({ isLoading: false, error: errorText(error, '发送失败: ') });
+      if (operation === this.operation) {
+        this.state = this.state.copyWith({
+          isLoading: false,
+          error: errorText(error, '发送失败: '),
+        });
+      }
       return false;
     }
   }
@@ -105,7 +117,12 @@ export class AuthNotifier extends Notifier<AuthState> {
     } catch {
       // Signing out on this phone does not depend on the server.
     }
-    await clearStoredSession();
+    try {
+      await clearStoredSession();
+    } catch (error) {
+      // Signed out on this phone all the same; logout never fails.
+      console.log(`[Auth] logout: clearing the stored session failed: ${String(error)}`);
+    }
     this.providers.invalidateUserScope();
     this.state = AuthState.loggedOut;
   }
@@ -134,6 +151,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       osVersion: string | undefined,
     ) => Promise<AuthResponse>,
   ): Promise<boolean> {
+    ++this.operation;
     this.state = this.state.copyWith({ isLoading: true });
     try {
       const deviceId = await DeviceIdentity.deviceId();

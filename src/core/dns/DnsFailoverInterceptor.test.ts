@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createApiClient, replaceApiClient, apiClient } from '../api/ApiClient';
 import { ApiException } from '../api/ApiException';
 import type { Interceptor } from '../api/HttpClient';
-import { HttpFailure } from '../api/HttpFailure';
+import { HttpFailure, neverReachedServer } from '../api/HttpFailure';
+import type { HttpMethod } from '../api/requestOptions';
 import { requestUrl } from '../api/requestOptions';
 import { shape } from '../api/shapes';
 import { apiGet } from '../api/verbs';
@@ -220,6 +221,101 @@ describe('DnsFailoverInterceptor', () => {
     );
     expect(resolver.lookups).toEqual([A]);
     expect(live.requests).toHaveLength(1);
+  });
+
+  describe('a request that must not be sent twice', () => {
+    // What a browser reports for a refused connection and for one dropped after the server read
+    // the request alike: nothing tells the two apart.
+    const browserNetworkError: Interceptor = {
+      onError(failure, handler) {
+        const error = Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' });
+        handler.next(new HttpFailure({ kind: 'connectionError', options: failure.options, error }));
+      },
+    };
+
+    it.each<[HttpMethod, boolean]>([
+      ['POST', false],
+      ['PATCH', false],
+      ['GET', true],
+      ['PUT', true],
+      ['DELETE', true],
+    ])('a browser network error on %s: resent %s', async (method, resent) => {
+      const { resolver } = sharedClient({
+        baseUrl: `http://${A}:${port}/api`,
+        config: new DnsFallbackConfig([A, B], []),
+        lookups: { [A]: ['127.0.0.2'], [B]: ['127.0.0.1'] },
+        before: [browserNetworkError],
+      });
+
+      const outcome = apiClient().request({ method, path: '/orders', body: { n: 1 } });
+
+      if (resent) {
+        await expect(outcome).resolves.toMatchObject({ status: 200 });
+        expect(live.requests).toEqual([{ method, url: '/api/orders', host: `${B}:${port}` }]);
+      } else {
+        const failure = await failureOf(outcome);
+        expect([failure.kind, hostOf(failure)]).toEqual(['connectionError', A]);
+        expect(resolver.lookups).toEqual([A]);
+        expect(live.requests).toEqual([]);
+      }
+    });
+
+    it('a POST whose connection was refused surely never left: resent to the next domain', async () => {
+      sharedClient({
+        baseUrl: `http://${A}:${port}/api`,
+        config: new DnsFallbackConfig([A, B], []),
+        lookups: { [A]: ['127.0.0.2'], [B]: ['127.0.0.1'] },
+      });
+
+      await expect(
+        apiClient().request({ method: 'POST', path: '/auth/login', body: {} }),
+      ).resolves.toMatchObject({ status: 200 });
+      expect(live.requests).toEqual([
+        { method: 'POST', url: '/api/auth/login', host: `${B}:${port}` },
+      ]);
+    });
+
+    const failureWith = (kind: 'connectionError' | 'connectionTimeout', error: unknown) =>
+      new HttpFailure({
+        kind,
+        options: {
+          method: 'POST',
+          path: '/x',
+          baseUrl: '',
+          queryParameters: {},
+          headers: {},
+          body: undefined,
+          responseType: 'json',
+          extra: {},
+        },
+        error,
+      });
+    const coded = (code: string, syscall?: string) =>
+      Object.assign(new Error(code), { code, syscall });
+
+    it.each<[string, HttpFailure, boolean]>([
+      ['a refused connect', failureWith('connectionError', coded('ECONNREFUSED', 'connect')), true],
+      ['a failed lookup', failureWith('connectionError', coded('ENOTFOUND', 'getaddrinfo')), true],
+      [
+        'our connect time-out',
+        failureWith('connectionTimeout', coded('ERR_CONNECT_TIMEOUT')),
+        true,
+      ],
+      [
+        'a wrapped refused connect',
+        failureWith('connectionError', { cause: coded('ECONNREFUSED', 'connect') }),
+        true,
+      ],
+      ['a browser network error', failureWith('connectionError', coded('ERR_NETWORK')), false],
+      [
+        'an unreachable host on a socket in use',
+        failureWith('connectionError', coded('EHOSTUNREACH', 'write')),
+        false,
+      ],
+      ['no error at all', failureWith('connectionError', undefined), false],
+    ])('%s proves it never reached a server: %s', (_name, failure, proved) => {
+      expect(neverReachedServer(failure)).toBe(proved);
+    });
   });
 
   describe('with a downloaded list', () => {

@@ -1,6 +1,6 @@
 import type { Span } from '@opentelemetry/api';
 import type { ErrorHandler, HttpClient, Interceptor, ResponseHandler } from '../api/HttpClient';
-import { HttpFailure } from '../api/HttpFailure';
+import { HttpFailure, neverReachedServer } from '../api/HttpFailure';
 import type { HttpResponse } from '../api/HttpResponse';
 import { copyRequestOptions, type HttpRequestOptions, requestUrl } from '../api/requestOptions';
 import { LocalStorage } from '../session/localStorage';
@@ -45,9 +45,16 @@ function isSpan(value: unknown): value is Pick<Span, 'end'> {
   return typeof value === 'object' && value !== null && typeof (value as Span).end === 'function';
 }
 
+const nonIdempotent: ReadonlySet<string> = new Set(['POST', 'PATCH']);
+
+function resendable(failure: HttpFailure): boolean {
+  return !nonIdempotent.has(failure.options.method) || neverReachedServer(failure);
+}
+
 /**
  * When a request to a listed API domain cannot connect, sends it again to the next listed domain,
- * and remembers a domain that answered. Works in every runtime: it only changes the URL.
+ * and remembers a domain that answered. Works in every runtime: it only changes the URL. A POST or
+ * PATCH is resent only when the failure proves it never reached a server (never in a browser).
  */
 export class DnsFailoverInterceptor implements Interceptor {
   /** Tried first among the other domains; normal requests still go to the base URL's host. */
@@ -80,6 +87,8 @@ export class DnsFailoverInterceptor implements Interceptor {
     if (failure.kind !== 'connectionTimeout' && failure.kind !== 'connectionError') {
       return handler.next(failure);
     }
+    // A purchase, unlock or login must not be sent twice: resend one only when it surely never left.
+    if (!resendable(failure)) return handler.next(failure);
     const config = this.config();
     const attempt = attemptOf(failure.options);
     const tried = triedOf(failure.options);

@@ -100,6 +100,9 @@ function LoginPageView({ redirect }: LoginPageProps) {
   const codeField = useRef<HTMLIonInputElement>(null);
   const passwordField = useRef<HTMLIonInputElement>(null);
   const shown = useRef(false);
+  // Set at once on a tap, before the auth state's loading flag has rendered.
+  const busy = useRef({ login: false, code: false });
+  const [sendingCode, setSendingCode] = useState(false);
 
   useEffect(() => {
     shown.current = true;
@@ -142,16 +145,24 @@ function LoginPageView({ redirect }: LoginPageProps) {
   const form = { mode, account, code, password, agreed };
 
   const submit = async () => {
-    setTouched(allTouched);
+    // The keyboard's Done key reaches here while the button is disabled: one login at a time.
     const notifier = read(authProvider);
+    if (busy.current.login || notifier.state.isLoading) return;
+    setTouched(allTouched);
     notifier.clearError();
     let signedIn: boolean;
     if (mode === passwordMode) {
       if (!isAccountFilled(account) || !isPasswordValid(password) || !agreed) return;
-      signedIn = await notifier.loginWithPassword(account.trim(), password);
+      busy.current.login = true;
+      signedIn = await notifier.loginWithPassword(account.trim(), password).finally(() => {
+        busy.current.login = false;
+      });
     } else {
       if (!isPhoneValid(account) || !isCodeValid(code) || !agreed) return;
-      signedIn = await notifier.loginWithCode(account.trim(), code.trim());
+      busy.current.login = true;
+      signedIn = await notifier.loginWithCode(account.trim(), code.trim()).finally(() => {
+        busy.current.login = false;
+      });
     }
     if (!signedIn || !shown.current) return;
     const exit = loginExit(redirect, router.canPop());
@@ -159,15 +170,22 @@ function LoginPageView({ redirect }: LoginPageProps) {
     else router.pop(exit.result);
   };
 
+  // One code request at a time: each new code may void the last.
   const sendCode = async () => {
+    if (busy.current.code) return;
     setTouched((t) => ({ ...t, phone: true }));
     if (!isPhoneValid(account)) return;
     const notifier = read(authProvider);
     notifier.clearError();
+    busy.current.code = true;
+    setSendingCode(true);
     const sent = await notifier.sendLoginCode(account.trim());
-    if (!sent || !shown.current) return;
-    countdown.start();
-    focusField(codeField.current);
+    busy.current.code = false;
+    if (!shown.current) return;
+    // The countdown takes over the button in the same render that ends the request.
+    if (sent) countdown.start();
+    setSendingCode(false);
+    if (sent) focusField(codeField.current);
   };
 
   const openPage = (page: AgreementPage) => void router.push(webPageLocation(page));
@@ -199,7 +217,7 @@ function LoginPageView({ redirect }: LoginPageProps) {
         <div className="app-login-column" onClick={dropFocus}>
           {buildLoginHeader(appName)}
           {updateInfo !== undefined && (
-            <UpdateNoticeBanner onTap={() => showUpdateDialog(updateInfo)} />
+            <UpdateNoticeBanner onTap={() => void showUpdateDialog(updateInfo).catch(() => {})} />
           )}
           {buildModeTabs(mode, selectMode)}
 
@@ -245,7 +263,7 @@ function LoginPageView({ redirect }: LoginPageProps) {
                 <IonButton
                   className="app-login-code-button"
                   fill="outline"
-                  disabled={countdownState.running}
+                  disabled={countdownState.running || sendingCode}
                   onClick={() => void sendCode()}
                 >
                   {codeButtonLabel(countdownState)}

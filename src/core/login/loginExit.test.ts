@@ -22,8 +22,33 @@ describe('acceptedRedirect', () => {
     '/%2F%2Fevil.example',
     ' /favorites',
     '/webview?url=https%3A%2F%2Fevil.example',
+    '/drama/../webview?url=https%3A%2F%2Fevil.example&title=x',
+    '/drama/%2E%2E/webview?url=https%3A%2F%2Fevil.example',
+    '/drama/%2e./webview?url=x',
+    '/drama/1/../../webview?url=x',
+    '/../../webview?url=x',
+    '/drama/./../%77ebview?url=x',
+    '/drama/..%2Fwebview?url=x',
+    '/drama/..\\webview?url=x',
+    '/drama/.\t./webview?url=x',
+    '/drama/%E0%A4%A',
+    '/favorites/../nowhere',
   ])('treats %j as absent', (redirect) => {
     expect(acceptedRedirect(redirect)).toBeUndefined();
+  });
+});
+
+describe('acceptedRedirect in resolved form', () => {
+  it.each([
+    ['/drama/../favorites', '/favorites'],
+    ['/drama/%2E%2E/profile?tab=1', '/profile?tab=1'],
+    ['/../favorites', '/favorites'],
+    ['/./settings//change-password', '/settings/change-password'],
+    ['/%64rama/12', '/drama/12'],
+    ['/drama/12/', '/drama/12/'],
+    ['/favorites#top', '/favorites'],
+  ])('%j goes to %j', (redirect, location) => {
+    expect(acceptedRedirect(redirect)).toBe(location);
   });
 });
 

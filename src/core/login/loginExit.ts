@@ -1,4 +1,4 @@
-import { knownTopLocations } from '../router';
+import { knownTopLocations, normalizedPath, splitLocation } from '../router';
 
 /** Where the login page goes after a successful login. */
 export type LoginExit =
@@ -7,17 +7,20 @@ export type LoginExit =
 
 /**
  * The redirect as an in-app location, or undefined. It comes from a URL anyone can write, so it
- * must be one of the app's own locations: one leading "/" (not "//" or "/\", which browsers read
- * as another host) and a first segment the app knows.
+ * must be one of the app's own locations: one leading "/" (not "//" or "/\\", which browsers read
+ * as another host), judged after dot segments and percent-encoding are resolved as the browser
+ * will resolve them ("/drama/../webview" is the web page), and given in that resolved form.
  */
 export function acceptedRedirect(redirect: string | undefined): string | undefined {
   if (redirect === undefined || !redirect.startsWith('/')) return undefined;
   if (redirect.startsWith('//') || redirect.startsWith('/\\')) return undefined;
-  const path = redirect.split(/[?#]/, 1)[0] ?? '';
-  const first = path.split('/')[1] ?? '';
+  const { path, search } = splitLocation(redirect);
+  const normalized = normalizedPath(path);
+  if (normalized === undefined) return undefined;
+  const first = normalized.split('/')[1] ?? '';
   // The in-app web page would show whatever site the redirect names, inside the app.
   if (first === 'webview') return undefined;
-  return knownTopLocations.has(`/${first}`) ? redirect : undefined;
+  return knownTopLocations.has(`/${first}`) ? normalized + search : undefined;
 }
 
 /** The usable redirect; else close the page with true when something lies below it; else home. */

@@ -32,6 +32,7 @@ export const capacitorPreferences: PreferencesBackend = {
 export class MemoryPreferences implements PreferencesBackend {
   readonly data: Map<string, string>;
   failReads = false;
+  failWrites = false;
 
   constructor(initial: Record<string, string> = {}) {
     this.data = new Map(Object.entries(initial));
@@ -43,10 +44,12 @@ export class MemoryPreferences implements PreferencesBackend {
   }
 
   async set(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error('preferences not writable');
     this.data.set(key, value);
   }
 
   async remove(key: string): Promise<void> {
+    if (this.failWrites) throw new Error('preferences not writable');
     this.data.delete(key);
   }
 }

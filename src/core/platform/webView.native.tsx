@@ -31,6 +31,8 @@ export function InAppBrowserWebView(props: WebViewProps) {
     latest.current.onProgress(openingProgress);
     Browser.open({ url }).catch((e: unknown) => {
       console.log(`[WebView] 无法打开: ${String(e)}`);
+      // Nothing else would ever end the opening progress.
+      if (open) latest.current.onOpenFailed(e instanceof Error ? e.message : String(e));
     });
     return () => {
       open = false;

@@ -20,6 +20,11 @@ export interface WebViewProps {
   readonly onProgress: (value: number) => void;
   /** A load of the page has finished. */
   readonly onLoadFinished: () => void;
+  /**
+   * The view could not show the address at all (the phone's in-app browser did not open); a
+   * view that shows its own error page for a failed load does not call it.
+   */
+  readonly onOpenFailed: (message: string) => void;
   /** The viewer closed a view that lies over the app (the phone's in-app browser). */
   readonly onClosed: () => void;
 }

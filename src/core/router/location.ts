@@ -53,3 +53,37 @@ export function schemeOf(text: string): string | undefined {
   const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(text);
   return match?.[1]?.toLowerCase();
 }
+
+/**
+ * The path as the browser will open it: each segment percent-decoded, "." and ".." resolved
+ * ("..", also written "%2E%2E", above the root stays at the root) and re-encoded. Undefined when
+ * the path could be read as something else: a segment that does not decode or decodes to "/" or
+ * "\", a "\" (which browsers read as "/"), or a control character or space (which they drop).
+ */
+export function normalizedPath(path: string): string | undefined {
+  // eslint-disable-next-line no-control-regex
+  if (/[\\\u0000-\u0020\u007f]/.test(path) || !path.startsWith('/')) return undefined;
+  const out: string[] = [];
+  const raw = path.split('/').slice(1);
+  for (const [i, segment] of raw.entries()) {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(segment);
+    } catch {
+      return undefined;
+    }
+    // eslint-disable-next-line no-control-regex
+    if (/[/\\\u0000-\u001f\u007f]/.test(decoded)) return undefined;
+    const last = i === raw.length - 1;
+    if (decoded === '.' || decoded === '') {
+      if (last) out.push('');
+    } else if (decoded === '..') {
+      out.pop();
+      if (last) out.push('');
+    } else {
+      out.push(encodeURIComponent(decoded));
+    }
+  }
+  const joined = `/${out.join('/')}`;
+  return joined === '//' ? '/' : joined;
+}

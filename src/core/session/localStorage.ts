@@ -2,7 +2,9 @@ import { preferencesBackend, type PreferencesBackend } from '../platform/prefere
 
 /**
  * The opened preferences store: every value is loaded into memory once, reads are synchronous,
- * writes update memory at once and persist in the background (in the order they were made).
+ * writes update memory at once and persist in the order they were made. A write's promise settles
+ * when it is persisted, and rejects when it could not be: memory then still holds the value for
+ * this run, but the next start will not.
  */
 export class PreferencesStore {
   private readonly values: Map<string, string>;
@@ -57,18 +59,17 @@ export class PreferencesStore {
   }
 
   private persist(write: () => Promise<void>): Promise<void> {
-    const next = this.persisting.then(write).catch((e: unknown) => {
-      // Memory already holds the value; a failed write only loses it at the next start.
-      console.log(`[LocalStorage] 写入失败: ${String(e)}`);
-    });
-    this.persisting = next;
+    const next = this.persisting.then(write);
+    // A failed write is its caller's to handle; the writes after it still go ahead.
+    this.persisting = next.catch(() => {});
     return next;
   }
 }
 
 /**
  * Holder of the one opened preferences store. Until `init` has completed it is empty, and every
- * function below tolerates that: reads give nothing, writes and removals are skipped.
+ * function below tolerates that: reads give nothing, writes and removals are skipped and succeed.
+ * Once it is open, a write or removal that fails rejects.
  */
 export const LocalStorage = {
   instance: null as PreferencesStore | null,

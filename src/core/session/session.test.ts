@@ -193,6 +193,30 @@ describe('user cache', () => {
     expect(LocalStorage.getInt('user_id')).toBeUndefined();
   });
 
+  it('a write that cannot be persisted rejects; the writes after it still persist', async () => {
+    const prefs = new MemoryPreferences();
+    await LocalStorage.init(prefs);
+    prefs.failWrites = true;
+    await expect(saveUserId(7)).rejects.toThrow('preferences not writable');
+    await expect(LocalStorage.remove('nickname')).rejects.toThrow('preferences not writable');
+    // This run still sees the value; the next start will not.
+    expect(LocalStorage.getInt('user_id')).toBe(7);
+    prefs.failWrites = false;
+    await saveNickname('n');
+    expect(Object.fromEntries(prefs.data)).toEqual({ nickname: 'n' });
+  });
+
+  it('a failed removal while clearing the session still deletes the tokens, then is reported', async () => {
+    const prefs = new MemoryPreferences({ user_id: '1' });
+    await LocalStorage.init(prefs);
+    await saveAccessToken('a');
+    await saveRefreshToken('r');
+    prefs.failWrites = true;
+    await expect(clearStoredSession()).rejects.toThrow('preferences not writable');
+    expect(secure.data.size).toBe(0);
+    expect(cachedAccessToken()).toBeUndefined();
+  });
+
   it('clearing the session with the preferences store not open still deletes both tokens', async () => {
     await saveAccessToken('a');
     await saveRefreshToken('r');

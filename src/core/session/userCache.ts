@@ -24,11 +24,19 @@ export function saveCoinBalance(balance: number): Promise<void> {
   return LocalStorage.setInt(coinBalanceKey, balance);
 }
 
-/** Removes the cached user fields (in this order), then both tokens. */
+/**
+ * Removes the cached user fields (in this order), then both tokens. A removal that fails does not
+ * keep the tokens: they are deleted all the same, and the first failure is reported afterwards.
+ */
 export async function clearStoredSession(): Promise<void> {
-  await LocalStorage.remove(userIdKey);
-  await LocalStorage.remove(nicknameKey);
-  await LocalStorage.remove(avatarUrlKey);
-  await LocalStorage.remove(coinBalanceKey);
+  let failure: { readonly error: unknown } | undefined;
+  for (const key of [userIdKey, nicknameKey, avatarUrlKey, coinBalanceKey]) {
+    try {
+      await LocalStorage.remove(key);
+    } catch (error) {
+      failure ??= { error };
+    }
+  }
   await deleteStoredTokens();
+  if (failure !== undefined) throw failure.error;
 }

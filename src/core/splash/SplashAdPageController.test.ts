@@ -67,7 +67,7 @@ function harness(overrides: Partial<SplashPageDeps> = {}) {
     },
     splash: () => splash,
     appUpdate: () => update,
-    showForcedUpdateDialog: (info) => void calls.push(`dialog ${info.version}`),
+    showForcedUpdateDialog: async (info) => void calls.push(`dialog ${info.version}`),
     fetchDrama: async (id) => {
       calls.push(`fetchDrama ${id}`);
       return drama('ONLINE');
@@ -261,6 +261,45 @@ describe('SplashAdPage.leaveSplash', () => {
     expect(h.page.updateDialogShown).toBe(true);
   });
 
+  it.each([
+    ['the pending link', '/drama/5', ['goToLocation /drama/5']],
+    ['home', undefined, ['go /']],
+  ])('leaves to %s when the forced update dialog cannot be shown', async (_, link, expected) => {
+    const h = harness({ showForcedUpdateDialog: () => Promise.reject(new Error('chunk missing')) });
+    if (link !== undefined) h.setPending(link);
+    await h.show();
+    h.update.end(forced);
+    h.page.skipTap();
+    await vi.advanceTimersByTimeAsync(0);
+    h.page.onBuild(h.splash.state);
+    await h.frame();
+    expect(h.navigations()).toEqual(expected);
+    expect([h.page.hasLeft, h.page.updateDialogShown]).toEqual([true, false]);
+    expect(h.lines).toContain('[SplashAd] 更新弹窗无法显示: Error: chunk missing');
+  });
+
+  it('asks for the forced dialog once while it is still loading', async () => {
+    let shown: () => void = () => {};
+    let asked = 0;
+    const h = harness({
+      showForcedUpdateDialog: () => {
+        asked += 1;
+        return new Promise<void>((done) => (shown = done));
+      },
+    });
+    await h.show();
+    h.update.end(forced);
+    h.page.skipTap();
+    h.page.skipTap();
+    await vi.advanceTimersByTimeAsync(0);
+    h.page.onBuild(h.splash.state);
+    await h.frame();
+    shown();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toBe(1);
+    expect(h.page.hasLeft).toBe(false);
+  });
+
   it('does nothing when the page is gone by the end of the wait', async () => {
     const h = harness();
     await h.show();
@@ -371,6 +410,34 @@ describe('SplashAdPage.onAdTap', () => {
     expect(h.calls.filter((c) => !/^(preloadTokens|restoreSession|telemetry)/.test(c))).toEqual([
       'goToLocation /star/3',
     ]);
+  });
+
+  it.each<[string, Partial<BannerFields>, string[]]>([
+    ['a web ad', { linkType: 'URL', linkValue: 'https://h.test/' }, ['go /', 'push /webview']],
+    [
+      'a drama ad',
+      { linkType: 'DRAMA', linkValue: '12' },
+      ['fetchDrama 12', 'go /', 'push /drama/12'],
+    ],
+  ])('%s acts once, however often it is tapped while leaving', async (_, fields, expected) => {
+    const h = harness();
+    await h.show();
+    await Promise.all([h.page.onAdTap(ad(fields)), h.page.onAdTap(ad(fields))]);
+    await h.page.onAdTap(ad(fields));
+    const acted = h.calls
+      .filter((c) => /^(go|push|fetchDrama) /.test(c))
+      .map((c) => c.replace(/\?.*$/, ''));
+    expect(acted).toEqual(expected);
+  });
+
+  it('an ad tapped after the splash has left does nothing', async () => {
+    const h = harness();
+    await h.show();
+    h.page.skipTap();
+    h.update.end(AppUpdateState.upToDate);
+    await vi.advanceTimersByTimeAsync(0);
+    await h.page.onAdTap(ad({ linkType: 'URL', linkValue: 'https://h.test/' }));
+    expect(h.navigations()).toEqual(['go /']);
   });
 
   it('drops the drama answer when the page is gone', async () => {

@@ -27,7 +27,8 @@ export interface SplashPageDeps {
   readonly takePendingDeepLink: () => string | undefined;
   readonly splash: () => SplashAdNotifier;
   readonly appUpdate: () => AppUpdateNotifier;
-  readonly showForcedUpdateDialog: (info: AppUpdateInfo) => void;
+  /** Resolves once the dialog is on screen; rejects when it cannot be shown. */
+  readonly showForcedUpdateDialog: (info: AppUpdateInfo) => Promise<void>;
   readonly fetchDrama: (id: number) => Promise<SplashDrama>;
   readonly showToast: (message: string) => void;
   readonly preloadTokens: () => Promise<void>;
@@ -51,11 +52,9 @@ function afterNextFrame(action: () => void): void {
   }
 }
 
-function showForcedUpdateDialog(info: AppUpdateInfo): void {
-  import('../appUpdate/showUpdateDialog').then(
-    (m) => m.showUpdateDialog(info, { forced: true }),
-    (e: unknown) => console.log(`[SplashAd] 更新弹窗加载失败: ${String(e)}`),
-  );
+async function showForcedUpdateDialog(info: AppUpdateInfo): Promise<void> {
+  const { showUpdateDialog } = await import('../appUpdate/showUpdateDialog');
+  await showUpdateDialog(info, { forced: true });
 }
 
 async function restoreSession(): Promise<void> {
@@ -143,7 +142,7 @@ async function waitAtMost(promise: Promise<unknown>, ms: number): Promise<void> 
  * before and after the wait for the update check, however many leaves were scheduled.
  */
 export class SplashAdPageController {
-  /** The page has navigated away, or an ad tap is taking care of leaving. */
+  /** The page has navigated away, or an ad tap is taking care of leaving; the ad then acts no more. */
   hasLeft = false;
   /** The forced-update dialog has been shown by this page. */
   updateDialogShown = false;
@@ -241,20 +240,33 @@ export class SplashAdPageController {
     if (!this.mounted || this.hasLeft) return;
     const info = this.deps.appUpdate().state.info;
     if (info === undefined || info.forceUpdate !== true) {
-      this.hasLeft = true;
-      if (!this.goToPendingLink()) this.deps.router().go('/');
+      this.leave();
       return;
     }
-    if (!this.updateDialogShown) {
-      this.updateDialogShown = true;
-      this.deps.showForcedUpdateDialog(info);
+    if (this.updateDialogShown) return;
+    // Set while the dialog loads, so that no second one is asked for and no leave is scheduled.
+    this.updateDialogShown = true;
+    try {
+      await this.deps.showForcedUpdateDialog(info);
+    } catch (e) {
+      // Without its dialog the splash would stay on screen with nothing to tap.
+      this.deps.log(`[SplashAd] 更新弹窗无法显示: ${String(e)}`);
+      this.updateDialogShown = false;
+      if (this.mounted && !this.hasLeft) this.leave();
     }
+  }
+
+  private leave(): void {
+    this.hasLeft = true;
+    if (!this.goToPendingLink()) this.deps.router().go('/');
   }
 
   /** Opens what the ad links to, without waiting for the update check. A pending link wins. */
   async onAdTap(ad: Banner): Promise<void> {
     const link = ad.linkValue;
     if (ad.linkType === 'NONE' || link === undefined || link === '') return;
+    // Once leaving (by this tap, an earlier one or the countdown), further taps do nothing.
+    if (this.hasLeft) return;
     this.hasLeft = true;
     this.deps.splash().skip();
     if (this.goToPendingLink()) return;

@@ -38,6 +38,16 @@ describe('the splash banner cache', () => {
     expect(prefs.data.get(splashBannersCachedAtKey)).toBe('1700000000123');
   });
 
+  it('a store that cannot write fails the caching (the splash logs it and keeps its state)', async () => {
+    const prefs = new MemoryPreferences();
+    await LocalStorage.init(prefs);
+    prefs.failWrites = true;
+    await expect(cacheSplashBanners(splashBannersJson(banners))).rejects.toThrow(
+      'preferences not writable',
+    );
+    expect(prefs.data.size).toBe(0);
+  });
+
   it('reads back what it wrote (isSplashEnabled falls back to false)', async () => {
     await LocalStorage.init(new MemoryPreferences());
     await cacheSplashBanners(splashBannersJson(banners));

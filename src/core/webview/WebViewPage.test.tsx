@@ -51,6 +51,21 @@ describe('WebViewPage', () => {
     expect(progressBar(container)).toBeNull();
   });
 
+  it('a view that cannot open shows the failure instead of a bar stuck at 10; retry opens anew', () => {
+    const view = fakeWebView();
+    const { container, getByRole, queryByTestId } = render(<WebViewPage url={url} title="" />);
+    act(() => view.last.onProgress(10));
+    act(() => view.last.onOpenFailed('no browser'));
+    expect(progressBar(container)).toBeNull();
+    expect(getByRole('alert').textContent).toContain('no browser');
+    expect(queryByTestId('web-view')).toBeNull();
+
+    const before = view.count;
+    act(() => getByRole('alert').querySelector('ion-button')?.click());
+    expect(view.count).toBeGreaterThan(before);
+    expect(queryByTestId('web-view')?.textContent).toBe(url);
+  });
+
   it('lets the web view go only to its own address', () => {
     const view = fakeWebView();
     render(<WebViewPage url={url} title="" />);
