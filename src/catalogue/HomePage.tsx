@@ -208,8 +208,6 @@ function HomePageBody() {
   const isLoading = useNotifier(homeProvider, (s) => s.isLoading);
   const error = useNotifier(homeProvider, (s) => s.error);
   const mounted = useRef(true);
-  // A new pager for every new tab list: its pages start again at the first tab.
-  const [generation, setGeneration] = useState(0);
 
   useEffect(() => {
     mounted.current = true;
@@ -233,7 +231,6 @@ function HomePageBody() {
     await read(homeProvider).loadTabs();
     if (!mounted.current) return;
     if (read(homeProvider).state.tabs.length > 0) void read(homeProvider).selectTab(0);
-    setGeneration((g) => g + 1);
   }, []);
 
   if (isLoading) {
@@ -245,7 +242,9 @@ function HomePageBody() {
   }
   if (error !== undefined || tabs.length === 0)
     return <HomeFailure onRetry={() => void reload()} />;
-  return <HomePageLoaded key={generation} tabs={tabs} />;
+  // A different tab list clears the feeds and the selection: its pager starts again at tab 0.
+  const signature = tabs.map((t) => `${t.sortOrder}:${t.tabKey}:${t.name}`).join('|');
+  return <HomePageLoaded key={signature} tabs={tabs} />;
 }
 
 /** The home tab: the app bar with the theme toggle, the category strip and one feed per tab. */
