@@ -20,7 +20,7 @@ import type { Swiper as SwiperInstance } from 'swiper/types';
 import { showsDarkTheme, themeModeProvider } from '../account';
 import { authProvider } from '../core/auth';
 import { onBrightnessChange, platformBrightness } from '../core/platform/brightness';
-import { read, useNotifier } from '../core/state';
+import { container, read, useNotifier } from '../core/state';
 import { checkUnreadAnnouncements } from './announcementCheck';
 import { HomeFeedTab } from './HomeFeedTab';
 import { homeProvider } from './homeProvider';
@@ -212,7 +212,7 @@ function HomePageBody() {
   useEffect(() => {
     mounted.current = true;
     const isMounted = () => mounted.current;
-    void (async () => {
+    const onFirstFrame = async () => {
       const home = read(homeProvider);
       if (home.state.tabs.length === 0) await home.loadTabs();
       if (!isMounted()) return;
@@ -221,9 +221,13 @@ function HomePageBody() {
         isLoggedIn: () => read(authProvider).state.isLoggedIn,
         isMounted,
       });
-    })();
+    };
+    void onFirstFrame();
+    // The shell keeps this page alive: after a logout reset its data, it starts again.
+    const off = container().onInvalidate(homeProvider, () => void onFirstFrame());
     return () => {
       mounted.current = false;
+      off();
     };
   }, []);
 
