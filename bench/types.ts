@@ -16,7 +16,7 @@ export interface Figure {
   readonly name: string;
   readonly value: number;
   readonly baseline: number;
-  readonly unit: string;
+  readonly unit: string; // 'ms', 'KB', ...
 }
 
 export interface BenchModule {

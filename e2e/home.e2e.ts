@@ -37,6 +37,11 @@ async function signIn(page: Page, account: string, password: string) {
 
 /** Swipes the pager one page to the left (to the next tab). */
 async function swipeLeft(page: Page) {
+  // A pager still animating to the last tab tapped ignores the drag: wait until it has settled.
+  await expect(page.locator('.home-pager .swiper-wrapper').first()).toHaveCSS(
+    'transition-duration',
+    '0s',
+  );
   const box = await page.locator('.home-pager').boundingBox();
   if (box === null) throw new Error('no pager');
   const y = box.y + 150;
@@ -203,6 +208,24 @@ test.describe('home tab', () => {
     await expect(page).toHaveURL(appUrl + '/');
   });
 
+  test('four short tabs make an even row', async ({ page, appUrl, api }) => {
+    await api.post('/__control/home-tabs', {
+      tabs: [
+        { name: '推荐', tabKey: 'RECOMMENDED', sortOrder: 1 },
+        { name: '热门', tabKey: 'HOT', sortOrder: 2 },
+        { name: '最新', tabKey: 'LATEST', sortOrder: 3 },
+        { name: '古装', tabKey: 'CATEGORY', sortOrder: 4 },
+      ],
+    });
+    await start(page, appUrl);
+    await expect(page.locator('.home-tab-row .home-chip')).toHaveCount(4);
+    await expect(page.getByTestId('home-tab-scroller')).toHaveCount(0);
+    const first = await chip(page, '推荐').boundingBox();
+    const last = await chip(page, '古装').boundingBox();
+    expect(first && Math.round(first.x)).toBe(10);
+    expect(last && Math.round(last.x + last.width)).toBe(375 - 10);
+  });
+
   test('the theme toggle switches to the other theme', async ({ page, appUrl }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await start(page, appUrl);
@@ -234,6 +257,10 @@ test.describe('unread announcements', () => {
     await expect(dialog.getByText('2/2')).toBeVisible();
     await dialog.getByRole('button', { name: '关闭' }).click();
     await expect(dialog).toHaveCount(0);
+    // Closing reloads the inbox.
+    await expect
+      .poll(async () => (await requests(api, '/api/announcements/unread-count')).length)
+      .toBe(1);
     await expect
       .poll(
         async () =>

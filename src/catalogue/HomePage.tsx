@@ -20,7 +20,7 @@ import type { Swiper as SwiperInstance } from 'swiper/types';
 import { showsDarkTheme, themeModeProvider } from '../core/app/themeModeProvider';
 import { authProvider } from '../core/auth';
 import { onBrightnessChange, platformBrightness } from '../core/platform/brightness';
-import { read, useNotifier } from '../core/state';
+import { container, read, useNotifier } from '../core/state';
 import { checkUnreadAnnouncements } from './announcementCheck';
 import { HomeFeedTab } from './HomeFeedTab';
 import { homeProvider } from './homeProvider';
@@ -208,13 +208,11 @@ function HomePageBody() {
   const isLoading = useNotifier(homeProvider, (s) => s.isLoading);
   const error = useNotifier(homeProvider, (s) => s.error);
   const mounted = useRef(true);
-  // A new pager for every new tab list: its pages start again at the first tab.
-  const [generation, setGeneration] = useState(0);
 
   useEffect(() => {
     mounted.current = true;
     const isMounted = () => mounted.current;
-    void (async () => {
+    const onFirstFrame = async () => {
       const home = read(homeProvider);
       if (home.state.tabs.length === 0) await home.loadTabs();
       if (!isMounted()) return;
@@ -223,9 +221,13 @@ function HomePageBody() {
         isLoggedIn: () => read(authProvider).state.isLoggedIn,
         isMounted,
       });
-    })();
+    };
+    void onFirstFrame();
+    // The shell keeps this page alive: after a logout reset its data, it starts again.
+    const off = container().onInvalidate(homeProvider, () => void onFirstFrame());
     return () => {
       mounted.current = false;
+      off();
     };
   }, []);
 
@@ -233,7 +235,6 @@ function HomePageBody() {
     await read(homeProvider).loadTabs();
     if (!mounted.current) return;
     if (read(homeProvider).state.tabs.length > 0) void read(homeProvider).selectTab(0);
-    setGeneration((g) => g + 1);
   }, []);
 
   if (isLoading) {
@@ -245,7 +246,9 @@ function HomePageBody() {
   }
   if (error !== undefined || tabs.length === 0)
     return <HomeFailure onRetry={() => void reload()} />;
-  return <HomePageLoaded key={generation} tabs={tabs} />;
+  // A different tab list clears the feeds and the selection: its pager starts again at tab 0.
+  const signature = tabs.map((t) => `${t.sortOrder}:${t.tabKey}:${t.name}`).join('|');
+  return <HomePageLoaded key={signature} tabs={tabs} />;
 }
 
 /** The home tab: the app bar with the theme toggle, the category strip and one feed per tab. */

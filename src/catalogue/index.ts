@@ -25,4 +25,9 @@ export {
 export { fetchBannersByTag, fetchFeaturedDramas, fetchHomeTabs, fetchHotDramas } from './api';
 export { HomeFeedState, HomeState } from './HomeState';
 export { HomeNotifier, homeProvider } from './homeProvider';
+export { DramaCard, GreyLoadingPlaceholder, type DramaCardProps } from './DramaCard';
+export { PricingBadge, pricingTypeLabel, type PricingBadgeProps } from './PricingBadge';
+export { CollapsibleText, type CollapsibleTextProps } from './CollapsibleText';
+export { openBannerLink, type BannerLinkDeps } from './openBannerLink';
+export { hashGradient, sectionStyle, type SectionStyle } from './sectionStyle';
 export { homePreloader } from './startup';
