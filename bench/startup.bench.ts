@@ -23,7 +23,12 @@ const frameWatcher = `
     };
     requestAnimationFrame(check);
   });
-  window.__firstSplashFrame = window.__frameWhen('.splash-skip', 0);
+  // The splash's first paint, as the browser reports it for the skip pill's text.
+  window.__firstSplashFrame = new Promise((done) => {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.identifier === 'splash-skip') done(e.renderTime || e.loadTime);
+    }).observe({ type: 'element', buffered: true });
+  });
 `;
 
 interface Load {
@@ -54,20 +59,27 @@ async function measureLoad(
     const firstFrameMs = await page.evaluate(
       () => (window as unknown as { __firstSplashFrame: Promise<number> }).__firstSplashFrame,
     );
-    const scripts = await page.evaluate(
-      (before) =>
+    // The scripts requested before the splash was committed to the page: what its frame needed.
+    const scripts = await page.evaluate(() => {
+      const committed = performance.getEntriesByName('splash-committed')[0]?.startTime ?? 0;
+      return (
         performance
           .getEntriesByType('resource')
+          // Not the app chunk that the head preloads alongside (initiator "other" or "link").
           .filter(
-            (e) => e.name.endsWith('.js') && (e as PerformanceResourceTiming).responseEnd <= before,
+            (e) =>
+              e.name.endsWith('.js') &&
+              e.startTime <= committed &&
+              (e as PerformanceResourceTiming).initiatorType === 'script',
           )
-          .map((e) => e.name),
-      firstFrameMs,
-    );
+          .map((e) => e.name)
+      );
+    });
     const scriptGzipKb = await gzipKb(page, scripts);
-    // The skip once what the splash loads behind it is in: the shell, when there is one.
+    // The skip once what the splash loads behind it is in (the shell, the home tab's code and
+    // data), as when a viewer taps it a second or two into the countdown.
     await page.waitForSelector(ready, { state: 'attached' });
-    await page.waitForTimeout(1500);
+    await page.waitForLoadState('networkidle');
     const skipToHomeMs = await page.evaluate(async (homeSelector) => {
       const w = window as unknown as {
         __frameWhen: (selector: string, since: number) => Promise<number>;

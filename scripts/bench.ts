@@ -84,7 +84,12 @@ async function main(): Promise<void> {
         return served.url;
       },
     };
-    const modules = (await readdir(benchDir)).filter((f) => f.endsWith('.bench.ts')).sort();
+    // `npm run bench -- startup home` runs only the modules whose names contain one of the words.
+    const only = process.argv.slice(2);
+    const modules = (await readdir(benchDir))
+      .filter((f) => f.endsWith('.bench.ts'))
+      .filter((f) => only.length === 0 || only.some((word) => f.includes(word)))
+      .sort();
     for (const file of modules) {
       console.log(`[bench] ${file}`);
       try {

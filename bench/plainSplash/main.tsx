@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { SplashLogoScreen } from '../../src/core/splash/SplashLogoScreen';
 import { SplashSkipPill } from '../../src/core/splash/SplashSkipPill';
@@ -33,4 +34,5 @@ function PlainSplash() {
   );
 }
 
-createRoot(document.getElementById('root') as HTMLElement).render(<PlainSplash />);
+flushSync(() => createRoot(document.getElementById('root') as HTMLElement).render(<PlainSplash />));
+performance.mark('splash-committed');

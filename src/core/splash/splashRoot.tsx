@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { SplashAdPageController } from './SplashAdPageController';
 import { SplashAdScreen } from './SplashAdScreen';
@@ -22,7 +23,10 @@ export function showSplashRoot(
   layer.className = 'splash-root splash-page';
   document.body.appendChild(layer);
   const root = createRoot(layer);
-  root.render(<SplashAdScreen controller={controller} />);
+  // Committed at once, so that the next frame drawn is the splash's first.
+  flushSync(() => root.render(<SplashAdScreen controller={controller} />));
+  // What ran up to here is what the first frame needed (the start-up benchmark reads it).
+  performance.mark('splash-committed');
   startSplash = { layer, root };
   removeBootScreenOncePainted(layer);
 }
