@@ -2,6 +2,8 @@
 import 'react';
 
 declare module 'react' {
+  // The type parameter must match React's own declaration to merge with it.
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
   interface HTMLAttributes<T> {
     elementtiming?: string;
   }
