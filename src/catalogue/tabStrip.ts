@@ -7,6 +7,10 @@ export type MeasureText = (text: string) => number;
 const letterSpacing = 1;
 
 let canvas: CanvasRenderingContext2D | null | undefined;
+// Measured once per label: reading the page's font recalculates its styles, and the strip asks on
+// every render of the home page. The font is the app's own, set by its stylesheet before any page.
+const widths = new Map<string, number>();
+let family: string | undefined;
 
 /** One-line width at 14 px, weight 700 (the selected chip's), in the page's font. */
 export const measureTabLabel: MeasureText = (text) => {
@@ -16,9 +20,13 @@ export const measureTabLabel: MeasureText = (text) => {
   }
   const characters = [...text].length;
   if (canvas === null) return characters * 14 + characters * letterSpacing;
-  const family = getComputedStyle(document.body).fontFamily || 'sans-serif';
+  const known = widths.get(text);
+  if (known !== undefined) return known;
+  family ??= getComputedStyle(document.body).fontFamily || 'sans-serif';
   canvas.font = `700 14px ${family}`;
-  return canvas.measureText(text).width + characters * letterSpacing;
+  const width = canvas.measureText(text).width + characters * letterSpacing;
+  widths.set(text, width);
+  return width;
 };
 
 /** Whether every tab's chip fits side by side in a strip of the given width. */
