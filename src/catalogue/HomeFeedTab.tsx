@@ -1,6 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/core';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { read, useNotifier } from '../core/state';
 import { DramaCard } from './DramaCard';
 import { FeedHeader } from './FeedHeader';
@@ -42,6 +42,9 @@ function renderItem(item: FeedItem) {
   }
 }
 
+/** Three rows of three: what a 375 x 812 screen shows of a feed below its header. */
+const firstScreenCards = 9;
+
 function FeedLoaded({
   feed,
   tab,
@@ -52,10 +55,21 @@ function FeedLoaded({
   readonly isMounted: () => boolean;
 }) {
   const items = useMemo(() => feedItems(feed), [feed]);
+  // The first screen of cards comes first, the rest in the frame after: a tab that opens (a skip
+  // of the splash, say) shows its first cards without waiting for every card to be built.
+  const [complete, setComplete] = useState(false);
+  useEffect(() => {
+    if (complete) return;
+    const frame = requestAnimationFrame(() => setComplete(true));
+    return () => cancelAnimationFrame(frame);
+  }, [complete]);
+  const shown = complete
+    ? items
+    : items.filter((item) => item.type === 'drama').slice(0, firstScreenCards);
   return (
     <>
       <FeedHeader banners={feed.banners} tab={tab} isMounted={isMounted} />
-      <div className="feed-grid">{items.map(renderItem)}</div>
+      <div className="feed-grid">{shown.map(renderItem)}</div>
     </>
   );
 }
