@@ -7,28 +7,18 @@ import '@ionic/react/css/palettes/dark.class.css';
 import '../core/app/app.css';
 
 import { IonApp } from '@ionic/react';
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { applyTheme } from '../core/app/applyTheme';
 import { loadAppName, registerSessionExpiredAfterFirstFrame } from '../core/app/rootAppStart';
-import { showsDarkTheme, themeModeProvider } from '../core/app/themeModeProvider';
 import { buildDarkTheme, buildLightTheme } from '../core/app/themes';
-import { onBrightnessChange, platformBrightness } from '../core/platform/brightness';
+import { useShowsDarkTheme } from '../core/app/useShowsDarkTheme';
 import { AppRouterView, installBackChannel } from '../core/router';
-import { useNotifier } from '../core/state';
 import { preloadLocation, routePages } from './routePages';
-
-const subscribeBrightness = (onChange: () => void) => onBrightnessChange(() => onChange());
 
 /** The root of the view tree: the router on screen, the theme, the window title, back handling. */
 export function RootApp() {
   const [title, setTitle] = useState('');
-  const mode = useNotifier(themeModeProvider);
-  const brightness = useSyncExternalStore(
-    subscribeBrightness,
-    platformBrightness,
-    platformBrightness,
-  );
-  const dark = showsDarkTheme(mode, brightness);
+  const dark = useShowsDarkTheme();
 
   useEffect(() => {
     let shown = true;

@@ -7,19 +7,12 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
-import { showsDarkTheme, themeModeProvider } from '../core/app/themeModeProvider';
+import { themeModeProvider } from '../core/app/themeModeProvider';
+import { useShowsDarkTheme } from '../core/app/useShowsDarkTheme';
 import { authProvider } from '../core/auth';
-import { onBrightnessChange, platformBrightness } from '../core/platform/brightness';
 import { container, read, useNotifier } from '../core/state';
 import { checkUnreadAnnouncements } from './announcementCheck';
 import { HomeFeedTab } from './HomeFeedTab';
@@ -33,16 +26,8 @@ import './homePage.css';
 
 installCatalogueTokens();
 
-const subscribeBrightness = (onChange: () => void) => onBrightnessChange(() => onChange());
-
 function ThemeToggle() {
-  const mode = useNotifier(themeModeProvider);
-  const brightness = useSyncExternalStore(
-    subscribeBrightness,
-    platformBrightness,
-    platformBrightness,
-  );
-  const dark = showsDarkTheme(mode, brightness);
+  const dark = useShowsDarkTheme();
   const tooltip = dark ? '切换到浅色模式' : '切换到深色模式';
   return (
     <IonButton

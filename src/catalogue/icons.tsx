@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { IconGlyph } from '../core/ui/icons';
 import cloudOff from '@material-design-icons/svg/filled/cloud_off.svg?raw';
 import darkMode from '@material-design-icons/svg/filled/dark_mode.svg?raw';
 import errorOutline from '@material-design-icons/svg/filled/error_outline.svg?raw';
@@ -36,13 +37,11 @@ export function CatalogueIcon({
   readonly style?: CSSProperties;
 }) {
   return (
-    <span
-      className="app-icon"
-      aria-hidden="true"
-      data-icon={name}
-      style={{ display: 'inline-flex', width: size, height: size, ...style }}
-      // Trusted markup: the app's own bundled icon files.
-      dangerouslySetInnerHTML={{ __html: icons[name] }}
+    <IconGlyph
+      name={name}
+      markup={icons[name]}
+      size={size}
+      style={{ display: 'inline-flex', ...style }}
     />
   );
 }

@@ -1,3 +1,4 @@
+import { IconGlyph } from '../core/ui/icons';
 import chatBubble from '@material-design-icons/svg/filled/chat_bubble.svg?raw';
 import language from '@material-design-icons/svg/filled/language.svg?raw';
 import monetizationOn from '@material-design-icons/svg/filled/monetization_on.svg?raw';
@@ -19,14 +20,5 @@ export function WalletIcon({
   readonly size?: number;
   readonly color?: string;
 }) {
-  return (
-    <span
-      className="app-icon"
-      aria-hidden="true"
-      data-icon={name}
-      style={{ width: size, height: size, color }}
-      // Trusted markup: the app's own bundled icon files.
-      dangerouslySetInnerHTML={{ __html: walletIcons[name] }}
-    />
-  );
+  return <IconGlyph name={name} markup={walletIcons[name]} size={size} style={{ color }} />;
 }

@@ -60,6 +60,27 @@ export interface SvgIconProps {
 
 export function SvgIcon({ name, size = 24, style, className, slot }: SvgIconProps) {
   return (
+    <IconGlyph
+      name={name}
+      markup={icons[name]}
+      size={size}
+      style={style}
+      className={className}
+      slot={slot}
+    />
+  );
+}
+
+export interface IconGlyphProps extends Omit<SvgIconProps, 'name'> {
+  /** Shown as `data-icon`. */
+  readonly name: string;
+  /** The icon file's SVG markup: only the app's own bundled icon files. */
+  readonly markup: string;
+}
+
+/** One inline SVG icon drawn in the current text colour; features pass their own icon files. */
+export function IconGlyph({ name, markup, size = 24, style, className, slot }: IconGlyphProps) {
+  return (
     <span
       className={className === undefined ? 'app-icon' : `app-icon ${className}`}
       aria-hidden="true"
@@ -67,7 +88,7 @@ export function SvgIcon({ name, size = 24, style, className, slot }: SvgIconProp
       slot={slot}
       style={{ width: size, height: size, ...style }}
       // Trusted markup: the app's own bundled icon files.
-      dangerouslySetInnerHTML={{ __html: icons[name] }}
+      dangerouslySetInnerHTML={{ __html: markup }}
     />
   );
 }
