@@ -11,7 +11,7 @@ import {
 import { useCallback, useLayoutEffect, useMemo } from 'react';
 import { authProvider } from '../core/auth';
 import { BackArrow, useRouter } from '../core/router';
-import { read, useNotifier } from '../core/state';
+import { invalidate, read, useNotifier } from '../core/state';
 import { LoadingView } from '../core/ui/LoadingView';
 import { LoadMoreFooter } from '../core/ui/LoadMoreFooter';
 import { colors, fontSizes, spacing } from '../core/ui/tokens';
@@ -123,9 +123,12 @@ export function CoinTransactionsPage() {
   const loggedIn = useNotifier(authProvider, (s) => s.isLoggedIn);
   const loading = useNotifier(coinTransactionsProvider, (s) => s.isLoading);
   // Before the first paint: the provider may still hold an earlier visit's (or user's) entries.
+  // Signed out nothing is asked for: the server's 401 would end on the login page without the
+  // prompt's redirect.
   useLayoutEffect(() => {
-    void read(coinTransactionsProvider).load();
-  }, []);
+    if (loggedIn) void read(coinTransactionsProvider).load();
+    else invalidate(coinTransactionsProvider);
+  }, [loggedIn]);
   const { content, onScroll, onPull } = usePagedScroll(
     useCallback(() => void read(coinTransactionsProvider).loadMore(), []),
     useCallback(() => read(coinTransactionsProvider).load(true), []),
