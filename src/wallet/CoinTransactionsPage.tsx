@@ -95,7 +95,8 @@ function CoinTransactionsPageLoaded({ state }: { readonly state: CoinTransaction
 
 function CoinTransactionsPageBody() {
   const state = useNotifier(coinTransactionsProvider);
-  if (state.isLoading) return <LoadingView />;
+  // A pull keeps its entries on screen under the refresher's own spinner.
+  if (state.isLoading && state.items.length === 0) return <LoadingView />;
   if (state.error !== undefined) {
     return (
       <Centred>

@@ -83,6 +83,7 @@ export function WithdrawalPage({ confirm = ionicConfirm }: WithdrawalPageProps) 
   >();
   const [detail, setDetail] = useState<Withdrawal | undefined>();
   const mounted = useRef(true);
+  const busy = useRef(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -104,6 +105,8 @@ export function WithdrawalPage({ confirm = ionicConfirm }: WithdrawalPageProps) 
     setForm((f) => ({ ...f, [key]: value }));
 
   const submitForm = async () => {
+    // The disabled button lands a render late: a second tap before it would file a second one.
+    if (busy.current) return;
     const s = read(withdrawalProvider).state;
     const next: FormErrors = {
       coins: validateWithdrawCoins(form.coins, minimum(s), available(s)),
@@ -113,6 +116,7 @@ export function WithdrawalPage({ confirm = ionicConfirm }: WithdrawalPageProps) 
     };
     setErrors(next);
     if (Object.values(next).some((e) => e !== undefined)) return;
+    busy.current = true;
     try {
       await read(withdrawalProvider).create(
         Number(form.coins),
@@ -126,6 +130,8 @@ export function WithdrawalPage({ confirm = ionicConfirm }: WithdrawalPageProps) 
       toast('已提交，等待审核');
     } catch (error) {
       if (mounted.current) toast(failureText(error, '提交失败，请查看提现记录后再试'));
+    } finally {
+      busy.current = false;
     }
   };
 
