@@ -9,6 +9,7 @@ import { isJsonObject, readJson } from './envelope.ts';
 import type { FaultStore } from './faults.ts';
 import type { FileContent, FileStore } from './files.ts';
 import type { HomeStore } from './home.ts';
+import type { LedgerStore } from './ledger.ts';
 import type { Logger } from './log.ts';
 import type { PaymentStore } from './payment.ts';
 import { registerPlayAuthControl, type PlayAuthStore } from './playAuth.ts';
@@ -26,6 +27,7 @@ export interface DevState {
   home: HomeStore;
   inbox: InboxStore;
   playAuth: PlayAuthStore;
+  ledger: LedgerStore;
 }
 
 export function resetState(state: DevState): void {
@@ -40,6 +42,7 @@ export function resetState(state: DevState): void {
   state.home.reset();
   state.inbox.reset();
   state.playAuth.reset();
+  state.ledger.reset();
 }
 
 const badRequest = (c: Context, error: string) => c.json({ error }, 400);

@@ -16,6 +16,7 @@ import { fail } from './envelope.ts';
 import { FaultStore, faultMiddleware } from './faults.ts';
 import { FileStore, registerFileRoutes } from './files.ts';
 import { HomeStore, registerHomeRoutes } from './home.ts';
+import { LedgerStore, registerLedgerRoutes } from './ledger.ts';
 import { PaymentStore, registerPaymentControlRoutes, registerPaymentRoutes } from './payment.ts';
 import { createLogger, type Logger } from './log.ts';
 import { registerMediaRoutes } from './media.ts';
@@ -78,6 +79,7 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
     home: new HomeStore(),
     inbox: new InboxStore(),
     playAuth: new PlayAuthStore(),
+    ledger: new LedgerStore(),
   };
 
   const app = new Hono<AppEnv>();
@@ -117,6 +119,7 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
   registerCollectorRoutes(app, state.traces, options.collectorKey, log);
   registerPaymentRoutes(app, state.payments, state.auth, log);
   registerPaymentControlRoutes(app, state.payments);
+  registerLedgerRoutes(app, state.ledger, state.auth, log);
   registerControlRoutes(app, state, log);
 
   app.notFound((c) =>

@@ -9,6 +9,8 @@ export function ProfilePage() {
         links={[
           { label: '充值', onOpen: () => void router.push('/recharge') },
           { label: '设置', onOpen: () => void router.push('/settings') },
+          { label: '消费流水', onOpen: () => void router.push('/coin-transactions') },
+          { label: '邀请返利', onOpen: () => void router.push('/referral') },
         ]}
       />
     </PlaceholderPage>

@@ -1,5 +1,6 @@
-import { apiGet, shape, type QueryParameters } from '../core/api';
-import { expectObject } from '../core/models/json';
+import { apiDelete, apiGet, apiPost, shape, type QueryParameters } from '../core/api';
+import { expectObject, isPresent, readBool, type JsonObject } from '../core/models/json';
+import { CanWatchResult } from './CanWatchResult';
 import { Banner } from '../core/models/banner';
 import { PagedResult } from '../core/models/pagedResult';
 import { Drama, DramaSummary, Episode, HomeTab, PricingConfig } from './models';
@@ -76,4 +77,45 @@ export async function fetchFeaturedDramas(
 ): Promise<PagedResult<DramaSummary>> {
   const queryParameters = { type, page, pageSize: 20 };
   return readDramaPage(await apiGet('/featured-dramas', shape.object, { queryParameters }));
+}
+
+/** GET "/pricing/can-watch/{episodeId}": whether the viewer may watch the episode now. */
+export function fetchCanWatch(episodeId: number): Promise<CanWatchResult> {
+  return apiGet(`/pricing/can-watch/${episodeId}`, CanWatchResult.fromJson);
+}
+
+/** GET "/video/progress/{episodeId}": "progressSeconds" and "duration", whole seconds. */
+export function fetchWatchProgress(episodeId: number): Promise<JsonObject> {
+  return apiGet(`/video/progress/${episodeId}`, shape.object);
+}
+
+function readFlag(key: string): (data: unknown) => boolean {
+  return (data) => {
+    const o = expectObject(data, 'data');
+    return isPresent(o, key) ? readBool(o, key) : false;
+  };
+}
+
+export function fetchFavoriteStatus(dramaId: number): Promise<boolean> {
+  return apiGet(`/favorites/check/${dramaId}`, readFlag('favorited'));
+}
+
+export function fetchSubscribeStatus(dramaId: number): Promise<boolean> {
+  return apiGet(`/notifications/subscribe/check/${dramaId}`, readFlag('subscribed'));
+}
+
+export async function addFavorite(dramaId: number): Promise<void> {
+  await apiPost(`/favorites/${dramaId}`, shape.any);
+}
+
+export async function removeFavorite(dramaId: number): Promise<void> {
+  await apiDelete(`/favorites/${dramaId}`, shape.any);
+}
+
+export async function subscribeDrama(dramaId: number): Promise<void> {
+  await apiPost(`/notifications/subscribe/${dramaId}`, shape.any);
+}
+
+export async function unsubscribeDrama(dramaId: number): Promise<void> {
+  await apiDelete(`/notifications/subscribe/${dramaId}`, shape.any);
 }

@@ -31,3 +31,17 @@ export { CollapsibleText, type CollapsibleTextProps } from './CollapsibleText';
 export { openBannerLink, type BannerLinkDeps } from './openBannerLink';
 export { hashGradient, sectionStyle, type SectionStyle } from './sectionStyle';
 export { homePreloader } from './startup';
+export { CanWatchResult, type CanWatchResultFields } from './CanWatchResult';
+export {
+  episodeCellAccess,
+  episodePosition,
+  localEpisodeAccess,
+  needsAccessCheck,
+  notOnlineAccess,
+  type EpisodeAccessSets,
+  type EpisodeCellAccess,
+  type EpisodeCellLook,
+  type LocalAccessOptions,
+} from './episodeAccess';
+export { fetchCanWatch, fetchWatchProgress } from './api';
+export { fetchResumePosition } from './resumePosition';

@@ -9,7 +9,13 @@ import {
 } from '../core/auth/testing/authTestSupport';
 import {
   bindInviteCode,
+  cancelWithdrawal,
   createRechargeOrder,
+  createWithdrawal,
+  fetchCoinTransactions,
+  fetchWithdrawals,
+  submitWithdrawal,
+  updateWithdrawalBankInfo,
   fetchCoinBalance,
   fetchInvitationStatus,
   fetchPaymentChannels,
@@ -100,5 +106,52 @@ describe('wallet REST calls', () => {
     expect(await fetchInvitationStatus()).toBe(false);
     server.on('GET /distribution/invitation-status', status(500, { code: 500, message: 'x' }));
     await expect(fetchInvitationStatus()).rejects.toBeInstanceOf(ApiException);
+  });
+
+  it('fetchCoinTransactions asks for pages of 20; one bad entry fails the page', async () => {
+    const entry = { id: 1, userId: 2, amount: 5, createdAt: '2025-01-01T00:00:00' };
+    server.on('GET /orders/my-transactions', ok({ list: [entry], page: 2, totalPages: 3 }));
+    expect((await fetchCoinTransactions(2)).list[0]?.amount).toBe(5);
+    expect(server.requests[0]?.url).toBe('/api/orders/my-transactions?page=2&pageSize=20');
+    server.on(
+      'GET /orders/my-transactions',
+      ok({ list: [entry, { ...entry, userId: undefined }] }),
+    );
+    await expect(fetchCoinTransactions(1)).rejects.toThrow(TypeError);
+  });
+
+  it.each([
+    [undefined, '/api/withdrawal/my?page=1&pageSize=20'],
+    ['', '/api/withdrawal/my?page=1&pageSize=20'],
+    ['PENDING', '/api/withdrawal/my?page=1&pageSize=20&status=PENDING'],
+  ])('fetchWithdrawals with filter %j', async (filter, url) => {
+    server.on('GET /withdrawal/my', ok({ list: [] }));
+    await fetchWithdrawals(1, filter);
+    expect(server.requests[0]?.url).toBe(url);
+  });
+
+  it('the withdrawal calls: body order, source and decimal ids in the path', async () => {
+    const answer = ok({ id: 12, coins: 100 });
+    server.on('POST /withdrawal', answer);
+    server.on('PATCH /withdrawal/12/submit', answer);
+    server.on('PATCH /withdrawal/12/cancel', answer);
+    server.on('PATCH /withdrawal/12/bank-info', answer);
+    await createWithdrawal(100, '工行', '张三', '6222');
+    expect(server.requests[0]?.body).toBe(
+      '{"coins":100,"bankName":"工行","accountName":"张三","bankAccount":"6222","source":"REBATE"}',
+    );
+    expect((await submitWithdrawal(12)).id).toBe(12);
+    await cancelWithdrawal(12);
+    await updateWithdrawalBankInfo(12, '农行', '李四', '6228');
+    expect(parsedBody(server.requests[3])).toEqual({
+      bankName: '农行',
+      accountName: '李四',
+      bankAccount: '6228',
+    });
+    expect(server.requests.map((r) => `${r.method} ${r.url}`).slice(1)).toEqual([
+      'PATCH /api/withdrawal/12/submit',
+      'PATCH /api/withdrawal/12/cancel',
+      'PATCH /api/withdrawal/12/bank-info',
+    ]);
   });
 });

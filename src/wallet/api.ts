@@ -1,4 +1,8 @@
-import { ApiException, apiGet, apiPost, shape } from '../core/api';
+import { ApiException, apiGet, apiPatch, apiPost, shape } from '../core/api';
+import { PagedResult } from '../core/models/pagedResult';
+import { CoinTransaction } from './CoinTransaction';
+import { DistributionInfo, Invitation, WithdrawalSettings } from './distributionModels';
+import { Withdrawal } from './withdrawalModels';
 import { isPresent, readBool, readInt, readTextList } from '../core/models/json';
 import { PaymentQueryResult, RechargeOrder, RechargePackage, UnlockResult } from './models';
 
@@ -65,4 +69,73 @@ export async function fetchInvitationStatus(): Promise<boolean> {
     if (error instanceof ApiException && error.code === 401) return false;
     throw error;
   }
+}
+
+export const ledgerPageSize = 20;
+
+export function fetchCoinTransactions(page: number): Promise<PagedResult<CoinTransaction>> {
+  return apiGet(
+    '/orders/my-transactions',
+    (d) => PagedResult.fromJson(d, CoinTransaction.fromJson),
+    {
+      queryParameters: { page, pageSize: ledgerPageSize },
+    },
+  );
+}
+
+export function fetchDistributionInfo(): Promise<DistributionInfo> {
+  return apiGet('/distribution/me', DistributionInfo.fromJson);
+}
+
+export function fetchInvitations(page: number): Promise<PagedResult<Invitation>> {
+  return apiGet('/distribution/invitations', (d) => PagedResult.fromJson(d, Invitation.fromJson), {
+    queryParameters: { page, pageSize: ledgerPageSize },
+  });
+}
+
+export function fetchWithdrawalSettings(): Promise<WithdrawalSettings> {
+  return apiGet('/withdrawal/settings', WithdrawalSettings.fromJson);
+}
+
+export function fetchWithdrawals(page: number, status?: string): Promise<PagedResult<Withdrawal>> {
+  const queryParameters: Record<string, string | number> = { page, pageSize: ledgerPageSize };
+  if (status !== undefined && status !== '') queryParameters.status = status;
+  return apiGet('/withdrawal/my', (d) => PagedResult.fromJson(d, Withdrawal.fromJson), {
+    queryParameters,
+  });
+}
+
+export function createWithdrawal(
+  coins: number,
+  bankName: string,
+  accountName: string,
+  bankAccount: string,
+): Promise<Withdrawal> {
+  return apiPost('/withdrawal', Withdrawal.fromJson, {
+    data: { coins, bankName, accountName, bankAccount, source: 'REBATE' },
+  });
+}
+
+// Ids come from our own records; written in decimal so that nothing else reaches the path.
+function withdrawalPath(id: number, action: string): string {
+  return `/withdrawal/${Math.trunc(id).toString(10)}/${action}`;
+}
+
+export function submitWithdrawal(id: number): Promise<Withdrawal> {
+  return apiPatch(withdrawalPath(id, 'submit'), Withdrawal.fromJson);
+}
+
+export function cancelWithdrawal(id: number): Promise<Withdrawal> {
+  return apiPatch(withdrawalPath(id, 'cancel'), Withdrawal.fromJson);
+}
+
+export function updateWithdrawalBankInfo(
+  id: number,
+  bankName: string,
+  accountName: string,
+  bankAccount: string,
+): Promise<Withdrawal> {
+  return apiPatch(withdrawalPath(id, 'bank-info'), Withdrawal.fromJson, {
+    data: { bankName, accountName, bankAccount },
+  });
 }

@@ -5,5 +5,5 @@ export const walletPages = {
   recharge: () => import('./RechargePage').then((m) => m.RechargeRoutePage),
   coinTransactions: () => import('./CoinTransactionsPage').then((m) => m.CoinTransactionsPage),
   referral: () => import('./ReferralPage').then((m) => m.ReferralPage),
-  withdrawalRebate: () => import('./WithdrawalPage').then((m) => m.WithdrawalPage),
+  withdrawalRebate: () => import('./WithdrawalPage').then((m) => m.WithdrawalRoutePage),
 };

@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { DEVICE, setupDevServer } from './testHelpers.ts';
+
+const server = setupDevServer();
+
+async function login(account = '13800138000', password = 'password123'): Promise<string> {
+  const res = await server.post('/api/auth/login', { account, password, ...DEVICE });
+  return (res.body as { data: { accessToken: string } }).data.accessToken;
+}
+
+type Data<T> = { data: T };
+const data = <T>(res: { body: unknown }) => (res.body as Data<T>).data;
+
+interface Page<T> {
+  list: T[];
+  page: number;
+  totalPages: number;
+  total: number;
+}
+
+interface Record {
+  id: number;
+  status: string;
+  coins: number;
+  bankAccount: string;
+  messages: { fromStatus: string; toStatus: string }[];
+}
+
+const bank = { bankName: '农业银行', accountName: '测试用户', bankAccount: '6228480011112222' };
+
+describe('ledger, referral and withdrawals', () => {
+  it('pages the ledger of the signed-in user only', async () => {
+    expect((await server.get('/api/orders/my-transactions')).status).toBe(401);
+    const token = await login();
+    const first = data<Page<{ type: string; balanceAfter: number }>>(
+      await server.get('/api/orders/my-transactions?page=1&pageSize=20', token),
+    );
+    expect([first.list.length, first.total, first.totalPages]).toEqual([20, 45, 3]);
+    expect(first.list[0]?.balanceAfter).toBe(100);
+    const types = new Set(first.list.map((t) => t.type));
+    expect(types).toContain('RESERVATION_VOTE');
+    const last = data<Page<unknown>>(await server.get('/api/orders/my-transactions?page=3', token));
+    expect(last.list.length).toBe(5);
+  });
+
+  it('binds an invite code once, never the own one', async () => {
+    const token = await login();
+    const own = data<{ inviteCode: string }>(await server.get('/api/distribution/me', token));
+    const bind = (code: string) => server.post('/api/distribution/bind-code', { code }, token);
+    expect((await bind(own.inviteCode)).status).toBe(400);
+    expect((await bind('NOPE')).status).toBe(400);
+    expect((await bind('FAN5X9ZW')).status).toBe(200);
+    expect((await bind('FAN5X9ZW')).status).toBe(400);
+    const status = await server.get('/api/distribution/invitation-status', token);
+    expect(data(status)).toEqual({ invited: true });
+  });
+
+  it('moves an application through its states and holds the coins back', async () => {
+    const token = await login();
+    const available = async () =>
+      data<{ totalRebateCoins: number }>(await server.get('/api/distribution/me', token))
+        .totalRebateCoins;
+    expect(await available()).toBe(1280);
+    const tooMuch = await server.post(
+      '/api/withdrawal',
+      { coins: 2000, ...bank, source: 'REBATE' },
+      token,
+    );
+    expect(tooMuch.status).toBe(400);
+    const made = data<Record>(
+      await server.post('/api/withdrawal', { coins: 300, ...bank, source: 'REBATE' }, token),
+    );
+    expect(made.status).toBe('PENDING');
+    expect(await available()).toBe(980);
+    const edited = await server.patch(
+      `/api/withdrawal/${made.id}/bank-info`,
+      { ...bank, bankAccount: '12ab' },
+      token,
+    );
+    expect(edited.status).toBe(400);
+    const cancelled = data<Record>(
+      await server.patch(`/api/withdrawal/${made.id}/cancel`, undefined, token),
+    );
+    expect(cancelled.messages).toEqual([
+      expect.objectContaining({ fromStatus: 'PENDING', toStatus: 'CANCELLED' }),
+    ]);
+    expect(await available()).toBe(1280);
+    expect((await server.patch(`/api/withdrawal/${made.id}/submit`, undefined, token)).status).toBe(
+      400,
+    );
+    const pending = data<Page<Record>>(
+      await server.get('/api/withdrawal/my?status=CANCELLED', token),
+    );
+    expect(pending.list.map((r) => r.id)).toEqual([made.id, 3001]);
+    expect((await server.get('/api/withdrawal/my?status=nope', token)).status).toBe(400);
+  });
+});

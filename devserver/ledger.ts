@@ -1,0 +1,465 @@
+import type { Hono } from 'hono';
+import { requireUser, type AuthStore } from './auth.ts';
+import type { AppContext, AppEnv } from './context.ts';
+import { fail, ok, readJsonObject, MSG_BAD_BODY, MSG_BAD_PARAMS } from './envelope.ts';
+import type { Logger } from './log.ts';
+
+// The coin ledger, the referral programme and the rebate withdrawals of the seeded users.
+// Everything is generated from fixed rules, so that each reset gives the same data.
+
+const TEST_USER = 10001;
+const DRAMA_FAN = 10002;
+
+export interface TransactionRecord {
+  id: number;
+  userId: number;
+  type: string;
+  amount: number;
+  balanceAfter: number;
+  refType: string | null;
+  refId: number | null;
+  remark: string | null;
+  createdAt: string;
+}
+
+export interface InvitationRecord {
+  id: number;
+  inviteeName: string;
+  joinedAt: string;
+  firstRechargeCoins: number | null;
+  rebateCoins: number;
+}
+
+export interface DistributionRecord {
+  id: number;
+  userId: number;
+  inviteCode: string;
+  totalRebateCoins: number;
+  accumRebateCoins: number;
+  invited: boolean;
+  createdAt: string;
+}
+
+export interface StatusLog {
+  time: string;
+  fromStatus: string;
+  toStatus: string;
+  operator: string;
+  message: string;
+}
+
+export interface WithdrawalRecord {
+  id: number;
+  userId: number;
+  coins: number;
+  bankName: string;
+  accountName: string;
+  bankAccount: string;
+  source: string;
+  status: string;
+  messages: StatusLog[];
+  createdAt: string;
+  updatedAt: string;
+}
+
+export const WITHDRAWAL_SETTINGS = {
+  minCoins: 100,
+  rebateMinCoins: 100,
+  rebatePercentages: [10, 5],
+};
+
+// type, amount, remark: the cycle the seeded ledger is made of; every type appears.
+const LEDGER_CYCLE: readonly [string, number, string | null][] = [
+  ['RECHARGE', 330, '充值套餐 ¥30'],
+  ['UNLOCK', -30, '解锁《逆光而行》第12集'],
+  ['BONUS', 20, '新用户赠送'],
+  ['UNLOCK', -50, '解锁《逆光而行》全集'],
+  ['REFUND', 30, '解锁失败退款'],
+  ['EARN', 15, '邀请返利'],
+  ['STAR_TIP', -10, '打赏明星'],
+  ['RESERVATION_VOTE', -5, null],
+  ['WITHDRAWAL', -100, '收益提现'],
+  ['UNFREEZE', 100, '提现撤销解冻'],
+  ['MYSTERY_GIFT', 0, ''],
+];
+
+const LEDGER_SIZE: Record<number, number> = { [TEST_USER]: 45, [DRAMA_FAN]: 3 };
+
+function isoAt(base: number, minutesBack: number): string {
+  return new Date(base - minutesBack * 60_000).toISOString();
+}
+
+const LEDGER_END = Date.UTC(2025, 5, 30, 12, 0, 0);
+
+function seedLedger(userId: number, count: number, firstId: number): TransactionRecord[] {
+  // Newest first, as the server lists them; the balance after the newest is 100.
+  const rows: TransactionRecord[] = [];
+  let balanceAfter = 100;
+  for (let n = 0; n < count; n++) {
+    const [type, amount, remark] = LEDGER_CYCLE[n % LEDGER_CYCLE.length]!;
+    rows.push({
+      id: firstId + n,
+      userId,
+      type,
+      amount,
+      balanceAfter,
+      refType: type === 'UNLOCK' ? 'EPISODE' : null,
+      refId: type === 'UNLOCK' ? 500 + n : null,
+      remark,
+      createdAt: isoAt(LEDGER_END, n * 97),
+    });
+    balanceAfter -= amount;
+  }
+  return rows;
+}
+
+const INVITEE_NAMES = ['小明', '阿花', '追剧少女', '老王', '星辰', '木木', '橙子'];
+
+function seedInvitations(count: number): InvitationRecord[] {
+  return Array.from({ length: count }, (_, n) => {
+    const recharged = n % 3 !== 2;
+    const first = recharged ? [60, 330, 788][n % 3]! : null;
+    return {
+      id: 7001 + n,
+      inviteeName: `${INVITEE_NAMES[n % INVITEE_NAMES.length]}${n + 1}`,
+      joinedAt: isoAt(LEDGER_END, n * 1440),
+      firstRechargeCoins: first,
+      rebateCoins: first === null ? 0 : Math.floor(first / 10),
+    };
+  });
+}
+
+const SEED_WITHDRAWALS: readonly Omit<WithdrawalRecord, 'userId' | 'source'>[] = [
+  {
+    id: 3003,
+    coins: 200,
+    bankName: '招商银行',
+    accountName: '测试用户',
+    bankAccount: '6225880112345678',
+    status: 'REVIEWING',
+    messages: [
+      {
+        time: '2025-06-20T10:05:00.000Z',
+        fromStatus: 'PENDING',
+        toStatus: 'REVIEWING',
+        operator: '',
+        message: '',
+      },
+    ],
+    createdAt: '2025-06-20T10:00:00.000Z',
+    updatedAt: '2025-06-20T10:05:00.000Z',
+  },
+  {
+    id: 3002,
+    coins: 150,
+    bankName: '工商银行',
+    accountName: '测试用户',
+    bankAccount: '6222020200112233',
+    status: 'COMPLETED',
+    messages: [
+      {
+        time: '2025-05-02T09:00:00.000Z',
+        fromStatus: 'PENDING',
+        toStatus: 'REVIEWING',
+        operator: '',
+        message: '',
+      },
+      {
+        time: '2025-05-03T15:30:00.000Z',
+        fromStatus: 'REVIEWING',
+        toStatus: 'COMPLETED',
+        operator: '财务小李',
+        message: '已打款，请注意查收',
+      },
+    ],
+    createdAt: '2025-05-02T08:55:00.000Z',
+    updatedAt: '2025-05-03T15:30:00.000Z',
+  },
+  {
+    id: 3001,
+    coins: 100,
+    bankName: '建设银行',
+    accountName: '测试用户',
+    bankAccount: '6217000010001234',
+    status: 'CANCELLED',
+    messages: [],
+    createdAt: '2025-04-01T08:00:00.000Z',
+    updatedAt: '2025-04-01T08:10:00.000Z',
+  },
+];
+
+const DIGITS = /^[0-9]{1,19}$/;
+const STATUSES = new Set(['PENDING', 'REVIEWING', 'COMPLETED', 'CANCELLED']);
+
+export class LedgerStore {
+  transactions = new Map<number, TransactionRecord[]>();
+  invitations = new Map<number, InvitationRecord[]>();
+  distributions = new Map<number, DistributionRecord>();
+  withdrawals: WithdrawalRecord[] = [];
+  private nextWithdrawalId = 3101;
+
+  constructor(private readonly now: () => number = Date.now) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.transactions.clear();
+    let firstId = 1;
+    for (const [userId, count] of Object.entries(LEDGER_SIZE)) {
+      this.transactions.set(Number(userId), seedLedger(Number(userId), count, firstId));
+      firstId += count;
+    }
+    this.invitations = new Map([
+      [TEST_USER, seedInvitations(25)],
+      [DRAMA_FAN, []],
+    ]);
+    this.distributions = new Map([
+      [TEST_USER, distribution(TEST_USER, 'TEST8K2Q', 1280, false)],
+      [DRAMA_FAN, distribution(DRAMA_FAN, 'FAN5X9ZW', 0, false)],
+    ]);
+    this.withdrawals = SEED_WITHDRAWALS.map((w) => ({
+      ...w,
+      messages: w.messages.map((m) => ({ ...m })),
+      userId: TEST_USER,
+      source: 'REBATE',
+    }));
+    this.nextWithdrawalId = 3101;
+  }
+
+  distributionOf(userId: number): DistributionRecord {
+    let record = this.distributions.get(userId);
+    if (!record) {
+      record = distribution(userId, `U${userId}`, 0, false);
+      this.distributions.set(userId, record);
+    }
+    return record;
+  }
+
+  private stamp(): string {
+    return new Date(this.now()).toISOString();
+  }
+
+  create(
+    userId: number,
+    fields: Pick<WithdrawalRecord, 'coins' | 'bankName' | 'accountName' | 'bankAccount'>,
+  ): WithdrawalRecord {
+    const at = this.stamp();
+    const record: WithdrawalRecord = {
+      id: this.nextWithdrawalId++,
+      userId,
+      ...fields,
+      source: 'REBATE',
+      status: 'PENDING',
+      messages: [],
+      createdAt: at,
+      updatedAt: at,
+    };
+    // The asked coins are held back from the balance until the application is cancelled.
+    this.distributionOf(userId).totalRebateCoins -= fields.coins;
+    this.withdrawals.unshift(record);
+    return record;
+  }
+
+  move(record: WithdrawalRecord, toStatus: string): void {
+    const at = this.stamp();
+    record.messages.push({
+      time: at,
+      fromStatus: record.status,
+      toStatus,
+      operator: '',
+      message: '',
+    });
+    record.status = toStatus;
+    record.updatedAt = at;
+    if (toStatus === 'CANCELLED')
+      this.distributionOf(record.userId).totalRebateCoins += record.coins;
+  }
+}
+
+function distribution(
+  userId: number,
+  inviteCode: string,
+  coins: number,
+  invited: boolean,
+): DistributionRecord {
+  return {
+    id: userId - 10000,
+    userId,
+    inviteCode,
+    totalRebateCoins: coins,
+    accumRebateCoins: coins + 250,
+    invited,
+    createdAt: '2024-01-15T08:30:00.000Z',
+  };
+}
+
+function positiveInt(text: string | undefined, fallback: number): number | null {
+  if (text === undefined) return fallback;
+  if (!/^[0-9]+$/.test(text)) return null;
+  const n = Number(text);
+  return n >= 1 ? n : null;
+}
+
+function paged<T>(
+  c: AppContext,
+  items: readonly T[],
+  map: (item: T) => unknown = (i) => i,
+): Response {
+  const page = positiveInt(c.req.query('page'), 1);
+  const pageSize = positiveInt(c.req.query('pageSize'), 20);
+  if (page === null || pageSize === null || pageSize > 100) return fail(c, 400, MSG_BAD_PARAMS);
+  const start = (page - 1) * pageSize;
+  return ok(c, {
+    list: items.slice(start, start + pageSize).map(map),
+    total: items.length,
+    page,
+    pageSize,
+    totalPages: Math.ceil(items.length / pageSize),
+  });
+}
+
+function withdrawalJson(w: WithdrawalRecord): unknown {
+  return { ...w, messages: w.messages.map((m) => ({ ...m })) };
+}
+
+/** The bank fields of a body: trimmed, non-empty, the account number 1 to 19 digits. */
+function bankFields(
+  body: Record<string, unknown>,
+): { bankName: string; accountName: string; bankAccount: string } | string {
+  const { bankName, accountName, bankAccount } = body;
+  if (typeof bankName !== 'string' || bankName.trim() === '') return '请输入银行名称';
+  if (typeof accountName !== 'string' || accountName.trim() === '') return '请输入开户名';
+  if (typeof bankAccount !== 'string' || !DIGITS.test(bankAccount)) return '银行账号格式错误';
+  return { bankName: bankName.trim(), accountName: accountName.trim(), bankAccount };
+}
+
+export function registerLedgerRoutes(
+  app: Hono<AppEnv>,
+  store: LedgerStore,
+  auth: AuthStore,
+  log: Logger,
+): void {
+  app.get('/api/orders/my-transactions', (c) => {
+    const signedIn = requireUser(c, auth);
+    if (signedIn instanceof Response) return signedIn;
+    return paged(c, store.transactions.get(signedIn.user.id) ?? []);
+  });
+
+  app.get('/api/distribution/me', (c) => {
+    const signedIn = requireUser(c, auth);
+    if (signedIn instanceof Response) return signedIn;
+    const { invited: _invited, ...record } = store.distributionOf(signedIn.user.id);
+    const invitedCount = (store.invitations.get(signedIn.user.id) ?? []).length;
+    return ok(c, { ...record, invitedCount });
+  });
+
+  app.get('/api/distribution/invitations', (c) => {
+    const signedIn = requireUser(c, auth);
+    if (signedIn instanceof Response) return signedIn;
+    return paged(c, store.invitations.get(signedIn.user.id) ?? []);
+  });
+
+  app.get('/api/distribution/invitation-status', (c) => {
+    const signedIn = requireUser(c, auth);
+    if (signedIn instanceof Response) return signedIn;
+    return ok(c, { invited: store.distributionOf(signedIn.user.id).invited });
+  });
+
+  app.post('/api/distribution/bind-code', async (c) => {
+    const signedIn = requireUser(c, auth);
+    if (signedIn instanceof Response) return signedIn;
+    const body = await readJsonObject(c);
+    if (!body || typeof body.code !== 'string' || body.code === '')
+      return fail(c, 400, MSG_BAD_BODY);
+    const own = store.distributionOf(signedIn.user.id);
+    if (own.invited) return fail(c, 400, '已绑定邀请人');
+    if (own.inviteCode === body.code) return fail(c, 400, '不能填写自己的邀请码');
+    const inviter = [...store.distributions.values()].find((d) => d.inviteCode === body.code);
+    if (!inviter) return fail(c, 400, '邀请码不存在');
+    own.invited = true;
+    return ok(c, null);
+  });
+
+  app.get('/api/withdrawal/settings', (c) => ok(c, { ...WITHDRAWAL_SETTINGS }));
+
+  app.get('/api/withdrawal/my', (c) => {
+    const signedIn = requireUser(c, auth);
+    if (signedIn instanceof Response) return signedIn;
+    const status = c.req.query('status');
+    if (status !== undefined && !STATUSES.has(status)) return fail(c, 400, MSG_BAD_PARAMS);
+    const own = store.withdrawals.filter(
+      (w) => w.userId === signedIn.user.id && (status === undefined || w.status === status),
+    );
+    return paged(c, own, withdrawalJson);
+  });
+
+  app.post('/api/withdrawal', async (c) => {
+    const signedIn = requireUser(c, auth);
+    if (signedIn instanceof Response) return signedIn;
+    const body = await readJsonObject(c);
+    if (!body) return fail(c, 400, MSG_BAD_BODY);
+    const { coins, source } = body;
+    if (source !== 'REBATE') return fail(c, 400, MSG_BAD_PARAMS);
+    if (typeof coins !== 'number' || !Number.isInteger(coins) || coins < 1) {
+      return fail(c, 400, '请输入有效的剧币数量');
+    }
+    if (coins < WITHDRAWAL_SETTINGS.rebateMinCoins) {
+      return fail(c, 400, `最低提现 ${WITHDRAWAL_SETTINGS.rebateMinCoins} 剧币`);
+    }
+    if (coins > store.distributionOf(signedIn.user.id).totalRebateCoins) {
+      return fail(c, 400, '可提现收益不足');
+    }
+    const bank = bankFields(body);
+    if (typeof bank === 'string') return fail(c, 400, bank);
+    const record = store.create(signedIn.user.id, { coins, ...bank });
+    log(`withdrawal ${record.id}: ${coins} coins`);
+    return ok(c, withdrawalJson(record));
+  });
+
+  const own = (c: AppContext, userId: number): WithdrawalRecord | Response => {
+    const id = c.req.param('id') ?? '';
+    const record = /^[0-9]+$/.test(id)
+      ? store.withdrawals.find((w) => w.id === Number(id) && w.userId === userId)
+      : undefined;
+    if (!record) return fail(c, 404, '提现申请不存在');
+    if (record.status !== 'PENDING') return fail(c, 400, '当前状态不可操作');
+    return record;
+  };
+
+  for (const [action, toStatus] of [
+    ['submit', 'REVIEWING'],
+    ['cancel', 'CANCELLED'],
+  ] as const) {
+    app.patch(`/api/withdrawal/:id/${action}`, (c) => {
+      const signedIn = requireUser(c, auth);
+      if (signedIn instanceof Response) return signedIn;
+      const record = own(c, signedIn.user.id);
+      if (record instanceof Response) return record;
+      store.move(record, toStatus);
+      return ok(c, withdrawalJson(record));
+    });
+  }
+
+  app.patch('/api/withdrawal/:id/bank-info', async (c) => {
+    const signedIn = requireUser(c, auth);
+    if (signedIn instanceof Response) return signedIn;
+    const record = own(c, signedIn.user.id);
+    if (record instanceof Response) return record;
+    const body = await readJsonObject(c);
+    if (!body) return fail(c, 400, MSG_BAD_BODY);
+    const bank = bankFields(body);
+    if (typeof bank === 'string') return fail(c, 400, bank);
+    Object.assign(record, bank, { updatedAt: new Date().toISOString() });
+    return ok(c, withdrawalJson(record));
+  });
+
+  // Test-only: move a record as the reviewers would.
+  app.post('/__control/withdrawal/:id/status', async (c) => {
+    const body = await readJsonObject(c);
+    const record = store.withdrawals.find((w) => w.id === Number(c.req.param('id')));
+    if (!record || !body || typeof body.status !== 'string')
+      return c.json({ error: 'bad request' }, 400);
+    store.move(record, body.status);
+    return c.json({ ok: true });
+  });
+}
