@@ -11,7 +11,6 @@ const config: CapacitorConfig = {
   appId: setting('VITE_APP_ID', 'com.dorvanta.app'),
   appName: setting('VITE_APP_NAME', 'quorelle TV'),
   webDir: 'dist',
-  zoomEnabled: false,
   server: {
     androidScheme: 'https',
     cleartext: false,
