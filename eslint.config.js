@@ -61,6 +61,7 @@ export default tseslint.config(
       'e2e/.build',
       'bench/.build',
       'coverage',
+      'android/app/src/main/assets',
     ],
   },
   {

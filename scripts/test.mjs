@@ -1,4 +1,5 @@
-// Runs every check of the project: types, lint, formatting, unit tests, browser tests.
+// Runs every check of the project: types, lint, formatting, the Android sync, unit tests,
+// browser tests.
 // Each step runs even when an earlier one failed, so one run reports everything.
 import { spawnSync } from 'node:child_process';
 
@@ -6,6 +7,7 @@ const steps = [
   ['types', 'npx', ['tsc', '-b']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.']],
+  ['android sync', 'node', ['scripts/androidSync.mjs']],
   ['unit tests', 'npx', ['vitest', 'run']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];

@@ -8,6 +8,7 @@ import { ModalLayer } from './ModalLayer';
 import { buildRouteErrorPage } from './RouteErrorPage';
 import type { HistoryDriver } from './RouterFacade';
 import { RouteView } from './RouteView';
+import './safeArea.css';
 import type { LazyPage } from './lazyPage';
 import {
   routeErrorMessage,
