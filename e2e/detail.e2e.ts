@@ -154,4 +154,30 @@ test.describe('drama detail', () => {
     await expect.poll(async () => (await requests(api, '/api/dramas/1')).length).toBe(1);
     await expect(topPage(page).locator('.drama-detail-title')).toHaveText('霸道总裁的契约新娘');
   });
+
+  test('the route episode opens once the drama has loaded', async ({ page, appUrl }) => {
+    await openSignedIn(page, appUrl, 1);
+    await page.goto(`${appUrl}/drama/1?playEpisode=102`);
+    await page.getByText('跳过', { exact: true }).click();
+    await expect(page).toHaveURL(`${appUrl}/player/102?dramaId=1&initialPosition=0`);
+  });
+
+  test('share copies the recommendation where the browser has no share sheet', async ({
+    page,
+    appUrl,
+    api,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await start(page, appUrl, '/drama/1');
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    });
+    await topPage(page).getByRole('button', { name: '分享' }).click();
+    await expect(toast(page, '已复制到剪贴板')).toBeVisible();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toBe(
+      `【quorelle TV】超级精彩，向你推荐《霸道总裁的契约新娘》，快来看👉 ${api.origin}/xshare.html?type=drama&id=1`,
+    );
+  });
 });
