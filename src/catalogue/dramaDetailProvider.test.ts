@@ -300,4 +300,19 @@ describe('DramaDetailNotifier.unlock', () => {
     n.state = n.state.copyWith({ pricing: perEp });
     await expect(n.episodeAccess(1)).rejects.toBeInstanceOf(ApiException);
   });
+
+  it('a second unlock while one runs shares its outcome and sends nothing more', async () => {
+    const answer = deferred<UnlockResult>();
+    const calls: Calls = [];
+    const n = new DramaDetailNotifier(
+      7,
+      container(),
+      services({ requestUnlock: () => answer.promise }, calls),
+    );
+    const first = n.unlock(7, 9, 'PER_EP');
+    const second = n.unlock(7, 9, 'PER_EP');
+    answer.resolve(new UnlockResult(true, 10));
+    expect(await second).toBe(await first);
+    expect(calls).toEqual(['requestUnlock(7,9,PER_EP)']);
+  });
 });

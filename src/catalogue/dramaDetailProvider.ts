@@ -65,6 +65,7 @@ export class DramaDetailNotifier extends Notifier<DramaDetailState> {
   private generation = 0;
   /** Episodes unlocked while an access loop runs; its result must not lose them. */
   private unlockedMeanwhile = new Set<number>();
+  private running: Promise<UnlockResult | undefined> | undefined;
 
   constructor(
     readonly dramaId: number,
@@ -228,8 +229,24 @@ export class DramaDetailNotifier extends Notifier<DramaDetailState> {
     return local ?? (await this.services.fetchCanWatch(episodeId));
   }
 
-  /** Pays coins for one episode or the whole drama; never throws. */
-  async unlock(
+  /**
+   * Pays coins for one episode or the whole drama; never throws. A call while one is running
+   * shares its outcome instead of paying twice.
+   */
+  unlock(
+    dramaId: number,
+    episodeId: number | undefined,
+    unlockType: UnlockType,
+  ): Promise<UnlockResult | undefined> {
+    if (this.running !== undefined) return this.running;
+    const run = this.runUnlock(dramaId, episodeId, unlockType).finally(() => {
+      this.running = undefined;
+    });
+    this.running = run;
+    return run;
+  }
+
+  private async runUnlock(
     dramaId: number,
     episodeId: number | undefined,
     unlockType: UnlockType,
