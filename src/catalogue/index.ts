@@ -45,3 +45,12 @@ export {
 } from './episodeAccess';
 export { fetchCanWatch, fetchWatchProgress } from './api';
 export { fetchResumePosition } from './resumePosition';
+export { DramaDetailState, type DramaDetailChanges } from './DramaDetailState';
+export {
+  DramaDetailNotifier,
+  dramaDetailProvider,
+  type DramaDetailServices,
+} from './dramaDetailProvider';
+export { dramaShareText, dramaShareUrl, openUnlockEpisodeDialog } from './dramaDetailActions';
+export { episodeCellStyle, type EpisodeCellStyle } from './EpisodePicker';
+export { episodeLabel } from './playGate';
