@@ -3,6 +3,7 @@ import type { AuthStore } from './auth.ts';
 import type { InboxStore } from './announcements.ts';
 import type { BannerStore } from './banners.ts';
 import type { CatalogueStore } from './catalogue.ts';
+import type { CommentStore } from './comments.ts';
 import type { TraceStore } from './collector.ts';
 import type { AppEnv } from './context.ts';
 import { isJsonObject, readJson } from './envelope.ts';
@@ -26,6 +27,7 @@ export interface DevState {
   home: HomeStore;
   inbox: InboxStore;
   playAuth: PlayAuthStore;
+  comments: CommentStore;
 }
 
 export function resetState(state: DevState): void {
@@ -40,6 +42,7 @@ export function resetState(state: DevState): void {
   state.home.reset();
   state.inbox.reset();
   state.playAuth.reset();
+  state.comments.reset();
 }
 
 const badRequest = (c: Context, error: string) => c.json({ error }, 400);

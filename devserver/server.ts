@@ -8,6 +8,7 @@ import { AuthStore, registerAuthRoutes } from './auth.ts';
 import { BannerStore, registerBannerRoutes } from './banners.ts';
 import { CatalogueStore, registerCatalogueRoutes } from './catalogue.ts';
 import { registerCollectorRoutes, TraceStore } from './collector.ts';
+import { CommentStore, registerCommentRoutes } from './comments.ts';
 import type { AppEnv } from './context.ts';
 import { registerControlRoutes, type DevState } from './control.ts';
 import { registerDramaRoutes } from './dramas.ts';
@@ -78,6 +79,7 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
     home: new HomeStore(),
     inbox: new InboxStore(),
     playAuth: new PlayAuthStore(),
+    comments: new CommentStore(),
   };
 
   const app = new Hono<AppEnv>();
@@ -113,6 +115,7 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
   registerAnnouncementRoutes(app, state.auth, state.inbox);
   registerMediaRoutes(app);
   registerPlayAuthRoutes(app, state.playAuth);
+  registerCommentRoutes(app, state.comments, state.auth);
   registerFileRoutes(app, state.files);
   registerCollectorRoutes(app, state.traces, options.collectorKey, log);
   registerPaymentRoutes(app, state.payments, state.auth, log);
