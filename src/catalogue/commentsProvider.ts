@@ -29,7 +29,18 @@ export function resetLocalReplyIds(): void {
   lastLocalId = 0;
 }
 
+/** The REST calls the list makes (tests give their own). */
+export interface CommentsApi {
+  readonly fetchComments: typeof fetchComments;
+  readonly postComment: typeof postComment;
+  readonly likeComment: typeof likeComment;
+  readonly deleteComment: typeof deleteComment;
+}
+
+const restApi: CommentsApi = { fetchComments, postComment, likeComment, deleteComment };
+
 export interface CommentsSeams {
+  readonly api?: CommentsApi;
   readonly now?: () => number;
 }
 
@@ -47,7 +58,10 @@ export class CommentsNotifier extends Notifier<CommentsState> {
     private readonly seams: CommentsSeams = {},
   ) {
     super(CommentsState.initial);
+    this.api = seams.api ?? restApi;
   }
+
+  private readonly api: CommentsApi;
 
   private now(): number {
     return this.seams.now?.() ?? Date.now();
@@ -58,7 +72,7 @@ export class CommentsNotifier extends Notifier<CommentsState> {
     // A load-more still under way belongs to the list this load replaces: its answer is dropped.
     this.state = this.state.copyWith({ isLoading: true, page: 1, isLoadingMore: false });
     try {
-      const result = await fetchComments(this.dramaId, this.episodeId, 1);
+      const result = await this.api.fetchComments(this.dramaId, this.episodeId, 1);
       if (generation !== this.generation) return;
       this.state = this.state.copyWith({
         comments: result.list,
@@ -83,7 +97,7 @@ export class CommentsNotifier extends Notifier<CommentsState> {
     const page = s.page + 1;
     this.state = s.copyWith({ isLoadingMore: true });
     try {
-      const result = await fetchComments(this.dramaId, this.episodeId, page);
+      const result = await this.api.fetchComments(this.dramaId, this.episodeId, page);
       if (generation !== this.generation) return;
       const comments = [...this.state.comments, ...result.list];
       this.state = this.state.copyWith({
@@ -107,7 +121,7 @@ export class CommentsNotifier extends Notifier<CommentsState> {
     if (c === '') return undefined;
     this.state = this.state.copyWith({ isSending: true });
     try {
-      const created = await postComment(c, this.dramaId, this.episodeId, undefined);
+      const created = await this.api.postComment(c, this.dramaId, this.episodeId, undefined);
       const s = this.state;
       this.state = s.copyWith({
         comments: [created, ...s.comments],
@@ -131,7 +145,7 @@ export class CommentsNotifier extends Notifier<CommentsState> {
     const target = this.state.comments.find((x) => x.id === parentId);
     if (target === undefined || !target.isVirtual) {
       try {
-        await postComment(c, this.dramaId, this.episodeId, parentId);
+        await this.api.postComment(c, this.dramaId, this.episodeId, parentId);
         const s = this.state;
         this.state = s.copyWith({
           comments: s.comments.map((x) =>
@@ -175,7 +189,7 @@ export class CommentsNotifier extends Notifier<CommentsState> {
       return undefined;
     }
     try {
-      const answer = await likeComment(commentId);
+      const answer = await this.api.likeComment(commentId);
       this.replaceComment(commentId, (x) =>
         x.copyWith({ isLiked: answer.isLiked ?? false, likeCount: answer.likeCount ?? 0 }),
       );
@@ -191,7 +205,7 @@ export class CommentsNotifier extends Notifier<CommentsState> {
       return undefined;
     }
     try {
-      await deleteComment(commentId);
+      await this.api.deleteComment(commentId);
       const s = this.state;
       this.state = s.copyWith({
         comments: s.comments.filter((x) => x.id !== commentId),

@@ -31,11 +31,20 @@ export function writeSearchHistory(store: HistoryStore, list: readonly string[])
   return store.setString(searchHistoryKey, JSON.stringify(list));
 }
 
+/** The REST calls of the search (tests give their own). */
+export interface SearchApi {
+  readonly fetchLatestDramas: typeof fetchLatestDramas;
+  readonly fetchRandomDramas: typeof fetchRandomDramas;
+}
+
 export class SearchNotifier extends Notifier<SearchState> {
   /** Only the answer of the latest search counts. */
   private searchSeq = 0;
 
-  constructor(private readonly historyStore: HistoryStore = LocalStorage) {
+  constructor(
+    private readonly historyStore: HistoryStore = LocalStorage,
+    private readonly api: SearchApi = { fetchLatestDramas, fetchRandomDramas },
+  ) {
     super(SearchState.initial);
   }
 
@@ -44,7 +53,7 @@ export class SearchNotifier extends Notifier<SearchState> {
     const seq = ++this.searchSeq;
     this.state = this.state.copyWith({ keyword: text, isSearching: true });
     try {
-      const page = await fetchLatestDramas({ search: text, pageSize: 50 });
+      const page = await this.api.fetchLatestDramas({ search: text, pageSize: 50 });
       if (seq !== this.searchSeq) return;
       this.state = this.state.copyWith({ results: page.list, isSearching: false });
     } catch (e) {
@@ -95,7 +104,7 @@ export class SearchNotifier extends Notifier<SearchState> {
 
   async loadRecommendations(): Promise<void> {
     try {
-      const page = await fetchRandomDramas();
+      const page = await this.api.fetchRandomDramas();
       this.state = this.state.copyWith({ recommendations: page.list, error: this.state.error });
     } catch {
       // No recommendations section then.
