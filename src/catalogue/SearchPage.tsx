@@ -33,15 +33,11 @@ function Chips({
   return (
     <div className="search-chips" role="list" aria-label={label}>
       {words.map((w) => (
-        <button
-          key={w}
-          type="button"
-          role="listitem"
-          className="search-chip"
-          onClick={() => onPick(w)}
-        >
-          {w}
-        </button>
+        <span key={w} role="listitem">
+          <button type="button" className="search-chip" onClick={() => onPick(w)}>
+            {w}
+          </button>
+        </span>
       ))}
     </div>
   );
