@@ -11,6 +11,7 @@ export interface TestServer {
   origin: string;
   get(path: string, token?: string): Promise<JsonAnswer>;
   post(path: string, body?: unknown, token?: string): Promise<JsonAnswer>;
+  delete(path: string, token?: string): Promise<JsonAnswer>;
 }
 
 /** Starts one server for the file and resets its state before each test. */
@@ -61,6 +62,7 @@ export function setupDevServer(options: DevServerOptions = {}): TestServer {
     },
     get: (path, token) => call('GET', path, undefined, token),
     post: (path, body, token) => call('POST', path, body, token),
+    delete: (path, token) => call('DELETE', path, undefined, token),
   };
 }
 

@@ -4,7 +4,13 @@ import { CatalogueIcon } from './icons';
 import { useKeyboardInset } from './useKeyboardInset';
 import './comments.css';
 
-const maxLines = 4;
+const lineHeight = 20;
+const verticalPadding = 16;
+const fieldMaxHeight = lineHeight * 4 + verticalPadding;
+
+function autoSizedFields(): boolean {
+  return typeof CSS !== 'undefined' && CSS.supports('field-sizing', 'content');
+}
 export const commentMaxLength = 1000;
 
 export interface CommentInputBarProps {
@@ -33,14 +39,13 @@ export function CommentInputBar({
   textRef.current = text;
   const keyboard = useKeyboardInset();
 
-  // 1 to 4 lines, growing with the text.
+  // 1 to 4 lines, growing with the text: the stylesheet does it where the browser sizes fields
+  // to their content; elsewhere the height follows the scroll height.
   useLayoutEffect(() => {
     const el = inputRef.current;
-    if (el === null) return;
-    const lineHeight = parseFloat(getComputedStyle(el).lineHeight) || 20;
+    if (el === null || autoSizedFields()) return;
     el.style.height = 'auto';
-    const padding = el.offsetHeight - el.clientHeight + 16;
-    el.style.height = `${Math.min(el.scrollHeight, lineHeight * maxLines + padding)}px`;
+    el.style.height = `${Math.min(el.scrollHeight, fieldMaxHeight)}px`;
   }, [text, inputRef]);
 
   const submit = () => {

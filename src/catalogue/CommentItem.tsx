@@ -14,6 +14,20 @@ import './comments.css';
 
 const noReplies: readonly Comment[] = [];
 
+/** The calls a row makes itself: its replies and the likes of reply rows. */
+export interface CommentRowApi {
+  readonly fetchCommentReplies: typeof fetchCommentReplies;
+  readonly likeComment: typeof likeComment;
+}
+
+const restRowApi: CommentRowApi = { fetchCommentReplies, likeComment };
+let rowApi: CommentRowApi = restRowApi;
+
+/** Replaces the rows' calls (tests); undefined goes back to REST. */
+export function setCommentRowApi(next: CommentRowApi | undefined): void {
+  rowApi = next ?? restRowApi;
+}
+
 export interface CommentItemProps {
   readonly dramaId: number;
   readonly episodeId: number | undefined;
@@ -62,7 +76,7 @@ export const CommentItem = memo(function CommentItem({
     }
     setIsLoadingReplies(true);
     try {
-      setLoadedReplies(await fetchCommentReplies(comment.id));
+      setLoadedReplies(await rowApi.fetchCommentReplies(comment.id));
       setShowReplies(true);
     } catch {
       // The chip stays: the next tap asks again.
@@ -81,7 +95,7 @@ export const CommentItem = memo(function CommentItem({
     setLocalLikeCount(liked ? count - 1 : count + 1);
     if (comment.isVirtual) return;
     try {
-      const answer = await likeComment(comment.id);
+      const answer = await rowApi.likeComment(comment.id);
       setLocalLiked(answer.isLiked ?? false);
       setLocalLikeCount(answer.likeCount ?? count);
     } catch (e) {

@@ -38,6 +38,12 @@ export interface CommentsApi {
 }
 
 const restApi: CommentsApi = { fetchComments, postComment, likeComment, deleteComment };
+let listApi: CommentsApi = restApi;
+
+/** Replaces the calls of the lists made from now on (tests); undefined goes back to REST. */
+export function setCommentsApi(next: CommentsApi | undefined): void {
+  listApi = next ?? restApi;
+}
 
 export interface CommentsSeams {
   readonly api?: CommentsApi;
@@ -58,7 +64,7 @@ export class CommentsNotifier extends Notifier<CommentsState> {
     private readonly seams: CommentsSeams = {},
   ) {
     super(CommentsState.initial);
-    this.api = seams.api ?? restApi;
+    this.api = seams.api ?? listApi;
   }
 
   private readonly api: CommentsApi;
