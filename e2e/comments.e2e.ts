@@ -106,6 +106,7 @@ test.describe('comments page', () => {
     await mine.getByRole('button', { name: '删除' }).click();
     await expect(page.getByText('确认删除这条评论？')).toBeVisible();
     await page.locator('ion-alert').getByRole('button', { name: '取消' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(mine.locator('.comment-content')).toHaveText('第一次评论');
     await mine.getByRole('button', { name: '删除' }).click();
     await page.locator('ion-alert').getByRole('button', { name: '删除' }).click();
