@@ -82,6 +82,14 @@ test.describe('search tab', () => {
     const empty = await page.getByText('未找到相关短剧').boundingBox();
     const heading = await page.getByRole('heading', { name: '猜你喜欢' }).boundingBox();
     expect(empty !== null && heading !== null && empty.y < heading.y).toBe(true);
+
+    // Leaving the tab and coming back starts with an empty query.
+    await page.getByRole('tab', { name: '首页' }).click();
+    await expect(page).toHaveURL(appUrl + '/');
+    await page.getByRole('tab', { name: '搜索' }).click();
+    await expect(field(page)).toHaveValue('');
+    await expect(page.getByText('未找到相关短剧')).toHaveCount(0);
+    await expect(list(page, '搜索历史').getByRole('listitem')).toHaveText(['穿越']);
   });
 
   test('a failed search shows the failure, not older results, and stores nothing', async ({
