@@ -42,7 +42,7 @@ export class CommentsState {
   }
 
   /** Keeps what is not given, except `error`: a copy without one has none. */
-  copyWith(changes: Omit<CommentsStateFields, never> = {}): CommentsState {
+  copyWith(changes: CommentsStateFields = {}): CommentsState {
     return new CommentsState({
       isLoading: changes.isLoading ?? this.isLoading,
       isLoadingMore: changes.isLoadingMore ?? this.isLoadingMore,

@@ -156,6 +156,35 @@ describe('CommentsPanel', () => {
     ]);
     expect(field.value).toBe('好看');
   });
+  it('keeps the reply target and the text when a reply fails; clears them once it is sent', async () => {
+    signIn();
+    const api = listApi([comment(1, { replyCount: 0 })], 1);
+    let fail = true;
+    setCommentsApi({
+      ...api,
+      postComment: async () => {
+        if (fail) throw new ApiException(500, '服务器错误');
+        return comment(2);
+      },
+    });
+    render(<CommentsPanel dramaId={1} onClose={() => {}} />);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '回复' }));
+    const field = screen.getByPlaceholderText('写下你的回复...') as HTMLTextAreaElement;
+    fireEvent.change(field, { target: { value: '同感' } });
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    await settle();
+    expect(toasts).toEqual(['回复失败: ApiException(500): 服务器错误']);
+    expect(screen.getByText('回复 甲')).toBeTruthy();
+    expect(field.value).toBe('同感');
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    await settle();
+    expect(screen.queryByText('回复 甲')).toBeNull();
+    expect(screen.getByPlaceholderText('发表你的评论...')).toBe(field);
+    expect(field.value).toBe('');
+    expect(screen.getByText('展开 1 条回复')).toBeTruthy();
+  });
 });
 
 describe('CommentItem reply row', () => {

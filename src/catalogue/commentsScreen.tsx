@@ -41,7 +41,9 @@ export function useCommentsScreen(dramaId: number, episodeId: number | undefined
       } else {
         const author = commentUserFromUser(read(authProvider).state.user);
         error = await notifier.reply(replyTo.id, text, author);
-        setReplyTo(undefined);
+        // A failed reply keeps its text, so it keeps its target too: sending again must not
+        // turn it into a top-level comment.
+        if (error === undefined) setReplyTo(undefined);
       }
       inputRef.current?.blur();
       showCommentFailure(error);
