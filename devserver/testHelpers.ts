@@ -12,6 +12,7 @@ export interface TestServer {
   get(path: string, token?: string): Promise<JsonAnswer>;
   post(path: string, body?: unknown, token?: string): Promise<JsonAnswer>;
   patch(path: string, body?: unknown, token?: string): Promise<JsonAnswer>;
+  delete(path: string, token?: string): Promise<JsonAnswer>;
 }
 
 /** Starts one server for the file and resets its state before each test. */
@@ -63,6 +64,7 @@ export function setupDevServer(options: DevServerOptions = {}): TestServer {
     get: (path, token) => call('GET', path, undefined, token),
     post: (path, body, token) => call('POST', path, body, token),
     patch: (path, body, token) => call('PATCH', path, body, token),
+    delete: (path, token) => call('DELETE', path, undefined, token),
   };
 }
 

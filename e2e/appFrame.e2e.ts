@@ -26,13 +26,16 @@ test.describe('app frame', () => {
 
     for (const [name, path, pageName] of [
       ['明星', '/stars', 'StarsPage'],
-      ['搜索', '/search', 'SearchPage'],
+      ['搜索', '/search', '搜索短剧'],
       ['我的', '/profile', 'ProfilePage'],
       ['首页', '/', 'quorelle TV'],
     ] as const) {
       await tab(page, name).click();
       await expect(page).toHaveURL(appUrl + path);
-      await expect(title(page)).toHaveText(pageName);
+      // The search tab's app bar holds its search field instead of a title.
+      if (name === '搜索')
+        await expect(page.getByRole('searchbox', { name: pageName })).toBeVisible();
+      else await expect(title(page)).toHaveText(pageName);
       await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
     }

@@ -54,3 +54,25 @@ export {
 export { dramaShareText, dramaShareUrl, openUnlockEpisodeDialog } from './dramaDetailActions';
 export { episodeCellStyle, type EpisodeCellStyle } from './EpisodePicker';
 export { episodeLabel } from './playGate';
+export { CommentsPanel, type CommentsPanelProps } from './CommentsPanel';
+export { CommentInputBar, type CommentInputBarProps } from './CommentInputBar';
+export { CreatorBadge } from './CreatorBadge';
+export { formatRelativeTime } from './formatRelativeTime';
+export { Comment, CommentUser, commentUserFromUser, type CommentFields } from './commentModels';
+export { CommentsState } from './CommentsState';
+export { CommentsNotifier, commentsProvider } from './commentsProvider';
+export {
+  fetchComments,
+  fetchCommentReplies,
+  fetchRandomDramas,
+  likeComment,
+  postComment,
+  deleteComment,
+} from './api';
+export { SearchState, hotSearchKeywords } from './SearchState';
+export {
+  SearchNotifier,
+  searchProvider,
+  readSearchHistory,
+  writeSearchHistory,
+} from './searchProvider';
