@@ -1,0 +1,17 @@
+export type { EpisodePlaySource, PlaySourceCacheEntry } from './EpisodePlaySource';
+export { refusalText } from './EpisodePlaySource';
+export { fetchPlayAuth, playAuthPath, readPlayAuth, type PlayAuth } from './api';
+export { PlayerListState, type PlayerListCopy } from './PlayerListState';
+export {
+  PlayerListNotifier,
+  defaultPlayerListDeps,
+  needsAuthRefresh,
+  playerListProvider,
+  type PlayerListDeps,
+} from './playerListProvider';
+export {
+  openedUrl,
+  prefetchNextEpisode,
+  preloadNextEpisode,
+  type NextEpisodePreloadDeps,
+} from './preloadNext';
