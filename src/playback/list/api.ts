@@ -1,4 +1,4 @@
-import { apiGet, shape } from '../../core/api';
+import { apiGet, apiPost, shape } from '../../core/api';
 import {
   expectList,
   expectObject,
@@ -73,4 +73,16 @@ export function readPlayAuth(json: unknown): PlayAuth {
     ...(vid !== undefined ? { vid } : {}),
     ...(duration !== undefined ? { duration } : {}),
   };
+}
+
+/** POST "/video/progress": where the viewer is in an episode, whole seconds. */
+export async function reportWatchProgress(
+  dramaId: number,
+  duration: number,
+  episodeId: number,
+  progressSeconds: number,
+): Promise<void> {
+  await apiPost('/video/progress', shape.any, {
+    data: { episodeId, dramaId, progressSeconds, duration },
+  });
 }

@@ -1,6 +1,6 @@
 export type { EpisodePlaySource, PlaySourceCacheEntry } from './EpisodePlaySource';
 export { refusalText } from './EpisodePlaySource';
-export { fetchPlayAuth, playAuthPath, readPlayAuth, type PlayAuth } from './api';
+export { fetchPlayAuth, playAuthPath, readPlayAuth, reportWatchProgress, type PlayAuth } from './api';
 export { PlayerListState, type PlayerListCopy } from './PlayerListState';
 export {
   PlayerListNotifier,
