@@ -1,3 +1,4 @@
+import type { AccessStore } from './access.ts';
 import type { Context, Hono } from 'hono';
 import type { AuthStore } from './auth.ts';
 import type { InboxStore } from './announcements.ts';
@@ -26,6 +27,7 @@ export interface DevState {
   home: HomeStore;
   inbox: InboxStore;
   playAuth: PlayAuthStore;
+  access: AccessStore;
 }
 
 export function resetState(state: DevState): void {
@@ -40,6 +42,7 @@ export function resetState(state: DevState): void {
   state.home.reset();
   state.inbox.reset();
   state.playAuth.reset();
+  state.access.reset();
 }
 
 const badRequest = (c: Context, error: string) => c.json({ error }, 400);

@@ -3,7 +3,7 @@ import { requireUser, type AuthStore, type UserRecord } from './auth.ts';
 import { requestOrigin, type AppContext, type AppEnv } from './context.ts';
 import { fail, isJsonObject, ok, readJsonObject, MSG_BAD_BODY } from './envelope.ts';
 import type { Logger } from './log.ts';
-import { SEED_DRAMAS } from './seed.ts';
+import { findDrama } from './catalogue.ts';
 
 // Coins: recharge packages, payment channels, orders with a stand-in web cashier, and coin
 // unlocks of episodes and dramas. The payment processors are stood in for by this server.
@@ -292,7 +292,7 @@ export function registerPaymentRoutes(
     if (!body) return fail(c, 400, MSG_BAD_BODY);
     const { dramaId, episodeId, unlockType } = body;
     if (unlockType !== 'WHOLE' && unlockType !== 'PER_EP') return fail(c, 400, '解锁方式错误');
-    const drama = SEED_DRAMAS.find((d) => d.id === dramaId);
+    const drama = typeof dramaId === 'number' ? findDrama(dramaId) : undefined;
     if (!drama) return fail(c, 404, '短剧不存在');
     if (
       unlockType === 'PER_EP' &&

@@ -3,6 +3,7 @@ import { isIPv4 } from 'node:net';
 import type { Server } from 'node:http';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { AccessStore, registerAccessControlRoutes, registerAccessRoutes } from './access.ts';
 import { InboxStore, registerAnnouncementRoutes } from './announcements.ts';
 import { AuthStore, registerAuthRoutes } from './auth.ts';
 import { BannerStore, registerBannerRoutes } from './banners.ts';
@@ -65,9 +66,10 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
 } {
   const { log } = options;
   const auth = new AuthStore();
+  const payments = new PaymentStore(auth);
   const state: DevState = {
     auth,
-    payments: new PaymentStore(auth),
+    payments,
     banners: new BannerStore(),
     // By default the fail-over list names the hosts this server listens on.
     files: new FileStore(() => ({ domains: [...options.hosts], ips: ['127.0.0.1'] })),
@@ -78,6 +80,7 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
     home: new HomeStore(),
     inbox: new InboxStore(),
     playAuth: new PlayAuthStore(),
+    access: new AccessStore(payments),
   };
 
   const app = new Hono<AppEnv>();
@@ -117,6 +120,8 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
   registerCollectorRoutes(app, state.traces, options.collectorKey, log);
   registerPaymentRoutes(app, state.payments, state.auth, log);
   registerPaymentControlRoutes(app, state.payments);
+  registerAccessRoutes(app, state.access, state.auth);
+  registerAccessControlRoutes(app, state.access);
   registerControlRoutes(app, state, log);
 
   app.notFound((c) =>

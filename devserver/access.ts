@@ -1,0 +1,187 @@
+import type { Hono } from 'hono';
+import type { AuthStore } from './auth.ts';
+import { findDrama } from './catalogue.ts';
+import type { AppContext, AppEnv } from './context.ts';
+import { requireUser } from './auth.ts';
+import { fail, ok, readJsonObject } from './envelope.ts';
+import { findEpisode, type EpisodeRecord } from './episodes.ts';
+import type { PaymentStore, UnlockRecord } from './payment.ts';
+import type { SeedDrama } from './seed.ts';
+
+// Who may watch which episode, watch progress, favourites and follows, per user.
+
+interface Progress {
+  progressSeconds: number;
+  duration: number;
+}
+
+/** Seeded: testuser (10001) stopped 42 s into episode 101 and follows drama 1. */
+const SEED_PROGRESS: readonly [number, number, Progress][] = [
+  [10001, 101, { progressSeconds: 42, duration: 90 }],
+];
+const SEED_FAVORITES: readonly [number, number][] = [[10002, 1]];
+const SEED_SUBSCRIPTIONS: readonly [number, number][] = [[10001, 1]];
+/** Seeded: dramafan (10002) bought episode 10306 of the per-episode drama 103. */
+const SEED_UNLOCKS: readonly UnlockRecord[] = [
+  { userId: 10002, dramaId: 103, episodeId: 10306, unlockType: 'PER_EP', coinsPaid: 10 },
+];
+
+const key = (userId: number, id: number) => `${userId}:${id}`;
+
+export class AccessStore {
+  progress = new Map<string, Progress>();
+  favorites = new Set<string>();
+  subscriptions = new Set<string>();
+
+  constructor(private readonly payments: PaymentStore) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.progress = new Map(SEED_PROGRESS.map(([u, e, p]) => [key(u, e), { ...p }]));
+    this.favorites = new Set(SEED_FAVORITES.map(([u, d]) => key(u, d)));
+    this.subscriptions = new Set(SEED_SUBSCRIPTIONS.map(([u, d]) => key(u, d)));
+  }
+
+  unlocksOf(userId: number | undefined): UnlockRecord[] {
+    if (userId === undefined) return [];
+    return [...SEED_UNLOCKS, ...this.payments.unlocks].filter((u) => u.userId === userId);
+  }
+}
+
+function position(episode: EpisodeRecord, episodes: readonly EpisodeRecord[]): number {
+  return episodes.filter((e) => e.sortOrder < episode.sortOrder).length;
+}
+
+/** The server's answer to "may this viewer watch this episode now". */
+export function canWatch(
+  drama: SeedDrama,
+  episode: EpisodeRecord,
+  episodes: readonly EpisodeRecord[],
+  unlocks: readonly UnlockRecord[],
+): Record<string, unknown> {
+  const pricing = drama.pricingConfig;
+  const type = pricing?.pricingType ?? 'FREE';
+  const wholePrice = pricing?.wholePrice ?? 0;
+  const episodePrice = type === 'WHOLE' ? 0 : (pricing?.defaultEpisodePrice ?? 0);
+  const answer = (allowed: boolean, reason: string, price: number) => ({
+    canWatch: allowed,
+    reason,
+    requiredPrice: allowed ? 0 : price,
+    pricingType: type,
+    suggestedUnlockType: allowed ? 'NONE' : type === 'WHOLE' ? 'WHOLE' : 'PER_EP',
+    wholePrice,
+    episodePrice: allowed && reason === '免费' ? 0 : episodePrice,
+    freeEpisodeCount: pricing?.freeEpisodeCount ?? 0,
+  });
+  if (episode.status !== 'ONLINE')
+    return {
+      ...answer(false, '该剧集尚未上线', 0),
+      wholePrice: 0,
+      episodePrice: 0,
+      suggestedUnlockType: 'NONE',
+    };
+  const free = pricing?.freeEpisodeCount ?? 0;
+  const isFree =
+    type === 'FREE' ||
+    ((type === 'FREEMIUM' || type === 'SERIAL') && position(episode, episodes) < free) ||
+    (type === 'SPECIFIC' && !(pricing?.paidEpisodeIds ?? []).includes(episode.id));
+  if (isFree) return answer(true, '免费', 0);
+  const ofDrama = unlocks.filter((u) => u.dramaId === drama.id);
+  if (ofDrama.some((u) => u.unlockType === 'WHOLE')) return answer(true, '已解锁全剧', 0);
+  if (type !== 'WHOLE' && ofDrama.some((u) => u.episodeId === episode.id)) {
+    return answer(true, '已解锁', 0);
+  }
+  return answer(
+    false,
+    type === 'WHOLE' ? '本剧需整剧解锁后观看' : '本集需解锁后观看',
+    type === 'WHOLE' ? wholePrice : episodePrice,
+  );
+}
+
+function userIdOf(c: AppContext, auth: AuthStore): number | undefined {
+  const signedIn = requireUser(c, auth);
+  return signedIn instanceof Response ? undefined : signedIn.user.id;
+}
+
+function registerToggle(
+  app: Hono<AppEnv>,
+  auth: AuthStore,
+  base: string,
+  checkPath: string,
+  answerKey: string,
+  set: () => Set<string>,
+): void {
+  app.get(`${checkPath}/:dramaId{[0-9]+}`, (c) => {
+    const signedIn = requireUser(c, auth);
+    if (signedIn instanceof Response) return signedIn;
+    const dramaId = Number(c.req.param('dramaId'));
+    return ok(c, { [answerKey]: set().has(key(signedIn.user.id, dramaId)) });
+  });
+  app.on(['POST', 'DELETE'], `${base}/:dramaId{[0-9]+}`, (c) => {
+    const signedIn = requireUser(c, auth);
+    if (signedIn instanceof Response) return signedIn;
+    const dramaId = Number(c.req.param('dramaId'));
+    if (findDrama(dramaId) === undefined) return fail(c, 404, '短剧不存在');
+    const k = key(signedIn.user.id, dramaId);
+    if (c.req.method === 'POST') set().add(k);
+    else set().delete(k);
+    return ok(c, null);
+  });
+}
+
+export function registerAccessRoutes(app: Hono<AppEnv>, store: AccessStore, auth: AuthStore): void {
+  app.get('/api/pricing/config/:dramaId{[0-9]+}', (c) => {
+    const drama = findDrama(Number(c.req.param('dramaId')));
+    if (drama === undefined) return fail(c, 404, '短剧不存在');
+    return drama.pricingConfig === null ? fail(c, 404, '未配置定价') : ok(c, drama.pricingConfig);
+  });
+
+  app.get('/api/pricing/can-watch/:episodeId{[0-9]+}', (c) => {
+    const found = findEpisode(Number(c.req.param('episodeId')));
+    if (found === undefined) return fail(c, 404, '剧集不存在');
+    const unlocks = store.unlocksOf(userIdOf(c, auth));
+    return ok(c, canWatch(found.drama, found.episode, found.episodes, unlocks));
+  });
+
+  app.get('/api/video/progress/:episodeId{[0-9]+}', (c) => {
+    const signedIn = requireUser(c, auth);
+    if (signedIn instanceof Response) return signedIn;
+    const episodeId = Number(c.req.param('episodeId'));
+    const p = store.progress.get(key(signedIn.user.id, episodeId));
+    return ok(c, p ?? { progressSeconds: 0, duration: 0 });
+  });
+
+  registerToggle(
+    app,
+    auth,
+    '/api/favorites',
+    '/api/favorites/check',
+    'favorited',
+    () => store.favorites,
+  );
+  registerToggle(
+    app,
+    auth,
+    '/api/notifications/subscribe',
+    '/api/notifications/subscribe/check',
+    'subscribed',
+    () => store.subscriptions,
+  );
+}
+
+/** Test-only: set a user's watch progress of one episode. */
+export function registerAccessControlRoutes(app: Hono<AppEnv>, store: AccessStore): void {
+  app.post('/__control/progress', async (c) => {
+    const body = await readJsonObject(c);
+    const { userId, episodeId, progressSeconds, duration } = body ?? {};
+    if (![userId, episodeId, progressSeconds, duration].every((v) => typeof v === 'number')) {
+      return c.json({ error: 'expected {userId, episodeId, progressSeconds, duration}' }, 400);
+    }
+    store.progress.set(key(userId as number, episodeId as number), {
+      progressSeconds: progressSeconds as number,
+      duration: duration as number,
+    });
+    return c.json({ ok: true });
+  });
+}
