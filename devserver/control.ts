@@ -1,4 +1,5 @@
 import type { AccessStore } from './access.ts';
+import type { PlayerSocialStore } from './playerSocial.ts';
 import type { Context, Hono } from 'hono';
 import type { AuthStore } from './auth.ts';
 import type { InboxStore } from './announcements.ts';
@@ -28,6 +29,7 @@ export interface DevState {
   inbox: InboxStore;
   playAuth: PlayAuthStore;
   access: AccessStore;
+  playerSocial: PlayerSocialStore;
 }
 
 export function resetState(state: DevState): void {
@@ -43,6 +45,7 @@ export function resetState(state: DevState): void {
   state.inbox.reset();
   state.playAuth.reset();
   state.access.reset();
+  state.playerSocial.reset();
 }
 
 const badRequest = (c: Context, error: string) => c.json({ error }, 400);

@@ -21,6 +21,7 @@ import { PaymentStore, registerPaymentControlRoutes, registerPaymentRoutes } fro
 import { createLogger, type Logger } from './log.ts';
 import { registerMediaRoutes } from './media.ts';
 import { PlayAuthStore, registerPlayAuthRoutes } from './playAuth.ts';
+import { PlayerSocialStore, registerPlayerSocialRoutes } from './playerSocial.ts';
 import { RequestLog, requestLogMiddleware } from './requestLog.ts';
 
 export interface DevServerOptions {
@@ -81,6 +82,7 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
     inbox: new InboxStore(),
     playAuth: new PlayAuthStore(),
     access: new AccessStore(payments),
+    playerSocial: new PlayerSocialStore(),
   };
 
   const app = new Hono<AppEnv>();
@@ -122,6 +124,7 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
   registerPaymentControlRoutes(app, state.payments);
   registerAccessRoutes(app, state.access, state.auth);
   registerAccessControlRoutes(app, state.access);
+  registerPlayerSocialRoutes(app, state.playerSocial, state.access, state.auth);
   registerControlRoutes(app, state, log);
 
   app.notFound((c) =>

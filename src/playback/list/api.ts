@@ -4,6 +4,7 @@ import {
   expectObject,
   isPresent,
   readNullableText,
+  readOptionalBool,
   readOptionalInt,
   readOptionalText,
   type JsonObject,
@@ -85,4 +86,32 @@ export async function reportWatchProgress(
   await apiPost('/video/progress', shape.any, {
     data: { episodeId, dramaId, progressSeconds, duration },
   });
+}
+
+export const episodeSocialPath = (id: number): string => `/episodes/${id}/social`;
+export const episodeLikePath = (id: number): string => `/episodes/${id}/like`;
+
+export interface EpisodeSocial {
+  readonly isLiked: boolean;
+  readonly likeCount: number;
+  readonly commentCount: number;
+}
+
+/** GET "/episodes/{id}/social": the viewer's like and the episode's counts. */
+export async function fetchEpisodeSocial(id: number): Promise<EpisodeSocial> {
+  const o = await apiGet(episodeSocialPath(id), shape.object);
+  return {
+    isLiked: readOptionalBool(o, 'isLiked', false),
+    likeCount: readOptionalInt(o, 'likeCount', 0),
+    commentCount: readOptionalInt(o, 'commentCount', 0),
+  };
+}
+
+/** POST "/episodes/{id}/like": the server toggles the viewer's like and answers the new state. */
+export async function likeEpisode(id: number): Promise<{ isLiked: boolean; likeCount: number }> {
+  const o = await apiPost(episodeLikePath(id), shape.object);
+  return {
+    isLiked: readOptionalBool(o, 'isLiked', false),
+    likeCount: readOptionalInt(o, 'likeCount', 0),
+  };
 }

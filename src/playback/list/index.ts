@@ -1,6 +1,17 @@
 export type { EpisodePlaySource, PlaySourceCacheEntry } from './EpisodePlaySource';
 export { refusalText } from './EpisodePlaySource';
-export { fetchPlayAuth, playAuthPath, readPlayAuth, reportWatchProgress, type PlayAuth } from './api';
+export {
+  episodeLikePath,
+  episodeSocialPath,
+  fetchEpisodeSocial,
+  fetchPlayAuth,
+  likeEpisode,
+  playAuthPath,
+  readPlayAuth,
+  reportWatchProgress,
+  type EpisodeSocial,
+  type PlayAuth,
+} from './api';
 export { PlayerListState, type PlayerListCopy } from './PlayerListState';
 export {
   PlayerListNotifier,

@@ -65,6 +65,7 @@ function setup(
       calls.push(`playAuth ${id}`);
       return auth;
     },
+    fetchEpisodeSocial: async () => ({ isLiked: false, likeCount: 0, commentCount: 0 }),
     now: () => clock.now,
     viewer: () => viewer.id,
     ...overrides,

@@ -8,7 +8,7 @@ import {
 import { authProvider } from '../../core/auth';
 import { cachedAccessToken } from '../../core/session';
 import { Notifier, provider, read, userScope } from '../../core/state';
-import { fetchPlayAuth, type PlayAuth } from './api';
+import { fetchEpisodeSocial, fetchPlayAuth, type EpisodeSocial, type PlayAuth } from './api';
 import {
   refusalText,
   type EpisodePlaySource,
@@ -29,6 +29,7 @@ export interface PlayerListDeps {
   ): CanWatchResult | undefined;
   fetchCanWatch(episodeId: number): Promise<CanWatchResult>;
   fetchPlayAuth(episodeId: number): Promise<PlayAuth>;
+  fetchEpisodeSocial(episodeId: number): Promise<EpisodeSocial>;
   /** Wall-clock milliseconds. */
   now(): number;
   /** Who the sources are authorised for: changes whenever the signed-in user does. */
@@ -139,7 +140,30 @@ export class PlayerListNotifier extends Notifier<PlayerListState> {
   }
 
   setCurrentIndex(index: number): void {
+    if (index < 0 || index >= this.state.episodes.length) return;
     this.state = this.state.copyWith({ currentIndex: index });
+  }
+
+  /** Loads the like state and counts of one episode; a failure is logged and changes nothing. */
+  async loadSocial(episodeId: number): Promise<void> {
+    try {
+      const social = await this.deps.fetchEpisodeSocial(episodeId);
+      const { liked, likeCounts, commentCounts } = this.state;
+      this.state = this.state.copyWith({
+        liked: new Map(liked).set(episodeId, social.isLiked),
+        likeCounts: new Map(likeCounts).set(episodeId, social.likeCount),
+        commentCounts: new Map(commentCounts).set(episodeId, social.commentCount),
+      });
+    } catch (error) {
+      console.log(`获取社交数据失败: ${describe(error)}`);
+    }
+  }
+
+  setLike(episodeId: number, liked: boolean, count: number): void {
+    this.state = this.state.copyWith({
+      liked: new Map(this.state.liked).set(episodeId, liked),
+      likeCounts: new Map(this.state.likeCounts).set(episodeId, count),
+    });
   }
 
   override dispose(): void {
@@ -185,6 +209,7 @@ export const defaultPlayerListDeps: PlayerListDeps = {
   localEpisodeAccess,
   fetchCanWatch,
   fetchPlayAuth,
+  fetchEpisodeSocial,
   now: () => Date.now(),
   viewer: signedInViewer,
 };

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Episode } from '../../catalogue';
 import type { PlayerController } from '../player';
 import { EpisodeItemModel, type EpisodeItemCallbacks } from './episodeItemModel';
+import { PlayerIcon } from './playerIcons';
 
 export interface EpisodePlayerItemProps {
   readonly episode: Episode;
@@ -65,12 +66,7 @@ function EpisodePlayerItemView({ model }: { readonly model: EpisodeItemModel }) 
       ) : null}
       {view.errorText !== undefined ? (
         <div className="player-lock" data-testid="lock-overlay">
-          <svg viewBox="0 0 24 24" width="48" height="48" aria-hidden="true">
-            <path
-              fill="currentColor"
-              d="M12 17a2 2 0 0 0 2-2 2 2 0 0 0-2-2 2 2 0 0 0-2 2 2 2 0 0 0 2 2m6-9h-1V6a5 5 0 0 0-10 0v2H6a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V10a2 2 0 0 0-2-2M8.9 6a3.1 3.1 0 0 1 6.2 0v2H8.9zM18 20H6V10h12z"
-            />
-          </svg>
+          <PlayerIcon name="lock" size={48} />
           <span className="player-lock-text">{view.errorText}</span>
         </div>
       ) : null}

@@ -27,7 +27,10 @@ export function fittedVideoRect(
 }
 
 /** The marks swap corners every minute: logo top-left and text top-right on even minutes. */
-export function watermarkCorners(position: number): { logo: 'topLeft' | 'bottomRight'; text: 'topRight' | 'bottomLeft' } {
+export function watermarkCorners(position: number): {
+  logo: 'topLeft' | 'bottomRight';
+  text: 'topRight' | 'bottomLeft';
+} {
   return Math.floor(position / 60) % 2 === 0
     ? { logo: 'topLeft', text: 'topRight' }
     : { logo: 'bottomRight', text: 'bottomLeft' };
@@ -81,7 +84,9 @@ export function VideoWatermark({ position, text, videoWidth, videoHeight }: Vide
 
 /** The viewer's identity the watermark shows: a mainland mobile number, else nickname:id. */
 export function watermarkText(
-  user: { readonly phone?: string | undefined; readonly nickname?: string; readonly id: number } | undefined,
+  user:
+    | { readonly phone?: string | undefined; readonly nickname?: string; readonly id: number }
+    | undefined,
 ): string {
   if (user === undefined) return '';
   const phone = (user.phone ?? '').trim();

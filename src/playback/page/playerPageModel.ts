@@ -38,8 +38,50 @@ export interface PlayerPageDeps {
   keepScreenOn(on: boolean): void;
   /** Landscape for fullscreen, portrait otherwise; failures are the layer's own. */
   lockOrientation(landscape: boolean): void;
+  likeEpisode(episodeId: number): Promise<{ isLiked: boolean; likeCount: number }>;
+  /** A floating snack bar. */
+  toast(message: string, durationMs: number): void;
+  openLogin(): void;
+  dramaTitle(dramaId: number): Promise<string>;
+  share(text: string): Promise<void>;
   /** Wall-clock milliseconds. */
   now(): number;
+}
+
+/** Counts as the side actions show them: 999, 1.0k, 1.2万. */
+export function formatCount(n: number): string {
+  if (n < 1000) return String(n);
+  if (n <= 9999) return `${(n / 1000).toFixed(1)}k`;
+  return `${(n / 10000).toFixed(1)}万`;
+}
+
+/** mm:ss, minutes not wrapped into hours. */
+export function formatPlayTime(seconds: number): string {
+  const s = Math.max(0, Math.trunc(seconds));
+  return `${String(Math.trunc(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
+}
+
+/** The picker cell's text: the number of a "第N集" title, else the whole title. */
+export function playerEpisodeLabel(episode: Episode): string {
+  const m = /^第(\d+)集$/.exec(episode.title);
+  return m?.[1] ?? episode.title;
+}
+
+export function definitionLabel(definition: { readonly definition: string }): string {
+  return definition.definition !== '' ? definition.definition : '标清';
+}
+
+export function playerShareUrl(site: string, episodeId: number, dramaId: number): string {
+  return `${site}/xshare.html?type=player&episodeId=${episodeId}&dramaId=${dramaId}`;
+}
+
+export function episodeShareText(
+  appName: string,
+  dramaTitle: string,
+  episodeTitle: string,
+  url: string,
+): string {
+  return `【${appName}】这集也太精彩了，我正在看《${dramaTitle}》${episodeTitle}，快来看👉 ${url}`;
 }
 
 /** The pager as the view offers it. */
@@ -107,10 +149,7 @@ export function episodeItemKey(episodeId: number, unlocked: ReadonlySet<number>)
   return `${episodeId}_${unlocked.has(episodeId) ? 'true' : 'false'}`;
 }
 
-export function currentEpisode(
-  episodes: readonly Episode[],
-  index: number,
-): Episode | undefined {
+export function currentEpisode(episodes: readonly Episode[], index: number): Episode | undefined {
   if (episodes.length === 0) return undefined;
   return episodes[Math.min(Math.max(index, 0), episodes.length - 1)];
 }
@@ -203,6 +242,7 @@ export class PlayerPageModel extends Notifier<PlayerPageView> {
     this.set({ initialized: true, currentIndex });
     this.restartHideTimer();
     this.startProgressTimer();
+    if (this.currentEpisodeId !== undefined) void this.deps.list.loadSocial(this.currentEpisodeId);
   }
 
   onPageChanged(index: number): void {
@@ -224,7 +264,10 @@ export class PlayerPageModel extends Notifier<PlayerPageView> {
       status: undefined,
     });
     const episode = this.episodes[index];
-    if (episode !== undefined) this.currentEpisodeId = episode.id;
+    if (episode !== undefined) {
+      this.currentEpisodeId = episode.id;
+      void this.deps.list.loadSocial(episode.id);
+    }
     this.deps.list.setCurrentIndex(index);
     this.episodeStartedAt = this.deps.now();
     this.restartHideTimer();
@@ -257,7 +300,9 @@ export class PlayerPageModel extends Notifier<PlayerPageView> {
     }
     this.set({
       isPlaying: update.isPlaying,
-      ...(update.repeatEnd === true ? {} : { position: update.position, duration: update.duration }),
+      ...(update.repeatEnd === true
+        ? {}
+        : { position: update.position, duration: update.duration }),
       ...(update.status !== undefined ? { status: update.status } : {}),
     });
     if (update.status !== PlayerStatus.ended) return;
@@ -366,6 +411,52 @@ export class PlayerPageModel extends Notifier<PlayerPageView> {
     }
   }
 
+  // Likes and sharing.
+
+  toggleLike(): void {
+    if (!this.deps.isLoggedIn()) {
+      this.deps.toast('请先登录后再点赞', 2000);
+      this.deps.openLogin();
+      return;
+    }
+    const episode = currentEpisode(this.episodes, this.state.currentIndex);
+    if (episode === undefined) return;
+    const list = this.deps.list;
+    const wasLiked = list.state.liked.get(episode.id) ?? false;
+    const count = list.state.likeCounts.get(episode.id) ?? episode.likeCount;
+    list.setLike(episode.id, !wasLiked, wasLiked ? count - 1 : count + 1);
+    this.deps.likeEpisode(episode.id).then(
+      (answer) => list.setLike(episode.id, answer.isLiked, answer.likeCount),
+      (error: unknown) => {
+        list.setLike(episode.id, wasLiked, count);
+        if (this.mounted) this.deps.toast(`操作失败: ${describe(error)}`, 4000);
+      },
+    );
+  }
+
+  /** The double tap: the heart always; a like only for a signed-in viewer who has not liked. */
+  onDoubleTapLike(): void {
+    this.onDoubleTap(() => {
+      const episode = currentEpisode(this.episodes, this.state.currentIndex);
+      if (episode === undefined || !this.deps.isLoggedIn()) return;
+      if (this.deps.list.state.liked.get(episode.id) === true) return;
+      this.toggleLike();
+    });
+  }
+
+  async shareEpisode(appName: string, site: string): Promise<void> {
+    const episode = currentEpisode(this.episodes, this.state.currentIndex);
+    if (episode === undefined) return;
+    let title = '';
+    try {
+      title = await this.deps.dramaTitle(episode.dramaId);
+    } catch {
+      title = '';
+    }
+    const url = playerShareUrl(site, episode.id, episode.dramaId);
+    await this.deps.share(episodeShareText(appName, title, episode.title, url));
+  }
+
   // Controls.
 
   restartHideTimer(): void {
@@ -448,7 +539,8 @@ export class PlayerPageModel extends Notifier<PlayerPageView> {
 
   async onSeekEnd(value: number): Promise<void> {
     const { duration, controller } = this.state;
-    if (duration > 0 && controller !== undefined) await controller.seekTo(Math.trunc(value * duration));
+    if (duration > 0 && controller !== undefined)
+      await controller.seekTo(Math.trunc(value * duration));
     this.set({ dragging: false });
     this.restartHideTimer();
   }
