@@ -5,6 +5,7 @@ import type { AuthStore } from './auth.ts';
 import type { InboxStore } from './announcements.ts';
 import type { BannerStore } from './banners.ts';
 import type { CatalogueStore } from './catalogue.ts';
+import type { CommentStore } from './comments.ts';
 import type { TraceStore } from './collector.ts';
 import type { AppEnv } from './context.ts';
 import { isJsonObject, readJson } from './envelope.ts';
@@ -30,6 +31,7 @@ export interface DevState {
   playAuth: PlayAuthStore;
   access: AccessStore;
   playerSocial: PlayerSocialStore;
+  comments: CommentStore;
 }
 
 export function resetState(state: DevState): void {
@@ -46,6 +48,7 @@ export function resetState(state: DevState): void {
   state.playAuth.reset();
   state.access.reset();
   state.playerSocial.reset();
+  state.comments.reset();
 }
 
 const badRequest = (c: Context, error: string) => c.json({ error }, 400);

@@ -9,6 +9,7 @@ import { AuthStore, registerAuthRoutes } from './auth.ts';
 import { BannerStore, registerBannerRoutes } from './banners.ts';
 import { CatalogueStore, registerCatalogueRoutes } from './catalogue.ts';
 import { registerCollectorRoutes, TraceStore } from './collector.ts';
+import { CommentStore, registerCommentRoutes } from './comments.ts';
 import type { AppEnv } from './context.ts';
 import { registerControlRoutes, type DevState } from './control.ts';
 import { registerDramaRoutes } from './dramas.ts';
@@ -83,6 +84,7 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
     playAuth: new PlayAuthStore(),
     access: new AccessStore(payments),
     playerSocial: new PlayerSocialStore(),
+    comments: new CommentStore(),
   };
 
   const app = new Hono<AppEnv>();
@@ -118,6 +120,7 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
   registerAnnouncementRoutes(app, state.auth, state.inbox);
   registerMediaRoutes(app);
   registerPlayAuthRoutes(app, state.playAuth);
+  registerCommentRoutes(app, state.comments, state.auth);
   registerFileRoutes(app, state.files);
   registerCollectorRoutes(app, state.traces, options.collectorKey, log);
   registerPaymentRoutes(app, state.payments, state.auth, log);

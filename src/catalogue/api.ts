@@ -3,6 +3,7 @@ import { expectObject, isPresent, readBool, type JsonObject } from '../core/mode
 import { CanWatchResult } from './CanWatchResult';
 import { Banner } from '../core/models/banner';
 import { PagedResult } from '../core/models/pagedResult';
+import { Comment, readLikeAnswer, type LikeAnswer } from './commentModels';
 import { Drama, DramaSummary, Episode, HomeTab, PricingConfig } from './models';
 
 /** GET "/dramas/{id}": one drama. */
@@ -118,4 +119,53 @@ export async function subscribeDrama(dramaId: number): Promise<void> {
 
 export async function unsubscribeDrama(dramaId: number): Promise<void> {
   await apiDelete(`/notifications/subscribe/${dramaId}`, shape.any);
+}
+
+/** GET "/dramas/random": six dramas to recommend. */
+export async function fetchRandomDramas(): Promise<PagedResult<DramaSummary>> {
+  const queryParameters = { limit: 6 };
+  return readDramaPage(await apiGet('/dramas/random', shape.object, { queryParameters }));
+}
+
+/** GET "/comments": one page of a drama's (or one episode's) top-level comments. */
+export async function fetchComments(
+  dramaId: number,
+  episodeId: number | undefined,
+  page: number,
+): Promise<PagedResult<Comment>> {
+  const queryParameters: QueryParameters = { dramaId, page, pageSize: 20 };
+  if (episodeId !== undefined) queryParameters['episodeId'] = episodeId;
+  const data = await apiGet('/comments', shape.object, { queryParameters });
+  return PagedResult.fromJson(data, (item) => Comment.fromJson(item));
+}
+
+/** POST "/comments": a new comment, or a reply when a parent is given. */
+export async function postComment(
+  content: string,
+  dramaId: number,
+  episodeId: number | undefined,
+  parentId: number | undefined,
+): Promise<Comment> {
+  const body: Record<string, unknown> = { dramaId };
+  if (episodeId !== undefined) body['episodeId'] = episodeId;
+  if (parentId !== undefined) body['parentId'] = parentId;
+  body['content'] = content;
+  return Comment.fromJson(await apiPost('/comments', shape.object, { data: body }));
+}
+
+/** GET "/comments/{id}/replies": up to 100 replies of one comment. */
+export async function fetchCommentReplies(commentId: number): Promise<readonly Comment[]> {
+  const queryParameters = { limit: 100 };
+  const data = await apiGet(`/comments/${commentId}/replies`, shape.list, { queryParameters });
+  return data.map((item) => Comment.fromJson(item));
+}
+
+/** POST "/comments/{id}/like": toggles the like; the answer is the comment's new state. */
+export async function likeComment(commentId: number): Promise<LikeAnswer> {
+  return readLikeAnswer(await apiPost(`/comments/${commentId}/like`, shape.object));
+}
+
+/** DELETE "/comments/{id}". */
+export async function deleteComment(commentId: number): Promise<void> {
+  await apiDelete(`/comments/${commentId}`, shape.any);
 }

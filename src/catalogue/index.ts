@@ -45,3 +45,25 @@ export {
 } from './episodeAccess';
 export { fetchCanWatch, fetchWatchProgress } from './api';
 export { fetchResumePosition } from './resumePosition';
+export { CommentsPanel, type CommentsPanelProps } from './CommentsPanel';
+export { CommentInputBar, type CommentInputBarProps } from './CommentInputBar';
+export { CreatorBadge } from './CreatorBadge';
+export { formatRelativeTime } from './formatRelativeTime';
+export { Comment, CommentUser, commentUserFromUser, type CommentFields } from './commentModels';
+export { CommentsState } from './CommentsState';
+export { CommentsNotifier, commentsProvider } from './commentsProvider';
+export {
+  fetchComments,
+  fetchCommentReplies,
+  fetchRandomDramas,
+  likeComment,
+  postComment,
+  deleteComment,
+} from './api';
+export { SearchState, hotSearchKeywords } from './SearchState';
+export {
+  SearchNotifier,
+  searchProvider,
+  readSearchHistory,
+  writeSearchHistory,
+} from './searchProvider';

@@ -11,6 +11,8 @@ export const catalogueColors = {
   onColour: '#FFFFFF',
   dotInactive: 'rgba(255, 255, 255, 0.6)',
   iconGrey: '#9E9E9E',
+  creatorBadge: '#E50914',
+  searchFieldLight: '#FFFFFF',
 } as const;
 
 export const pricingColors = {
@@ -32,6 +34,8 @@ export const catalogueCssVariables = {
   '--catalogue-on-colour': catalogueColors.onColour,
   '--catalogue-dot': catalogueColors.dotInactive,
   '--catalogue-icon-grey': catalogueColors.iconGrey,
+  '--catalogue-creator-badge': catalogueColors.creatorBadge,
+  '--catalogue-search-field-light': catalogueColors.searchFieldLight,
 } as const;
 
 /** The home strip's chip: its padding, the strip's gap and its end padding. */
