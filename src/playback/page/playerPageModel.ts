@@ -447,12 +447,8 @@ export class PlayerPageModel extends Notifier<PlayerPageView> {
   async shareEpisode(appName: string, site: string): Promise<void> {
     const episode = currentEpisode(this.episodes, this.state.currentIndex);
     if (episode === undefined) return;
-    let title = '';
-    try {
-      title = await this.deps.dramaTitle(episode.dramaId);
-    } catch {
-      title = '';
-    }
+    // A drama that cannot be fetched leaves its title empty; the share still happens.
+    const title = await this.deps.dramaTitle(episode.dramaId).catch(() => '');
     const url = playerShareUrl(site, episode.id, episode.dramaId);
     await this.deps.share(episodeShareText(appName, title, episode.title, url));
   }

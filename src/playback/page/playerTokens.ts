@@ -1,3 +1,5 @@
+import type { CSSProperties } from 'react';
+
 // The player's own colours, written once and handed to its stylesheet as CSS variables.
 
 export const playerColors = {
@@ -16,7 +18,7 @@ export const playerColors = {
   watermark: 'rgba(255, 255, 255, 0.5)',
 } as const;
 
-export const playerCssVariables = {
+export const playerCssVariables: CSSProperties = {
   '--player-bg': playerColors.background,
   '--player-on-video': playerColors.onVideo,
   '--player-dim-text': playerColors.dimText,
@@ -30,4 +32,4 @@ export const playerCssVariables = {
   '--player-menu': playerColors.menu,
   '--player-accent': playerColors.accent,
   '--player-watermark': playerColors.watermark,
-} as const;
+} as CSSProperties;
