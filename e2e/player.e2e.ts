@@ -74,13 +74,72 @@ test('the opened episode plays and a swipe up plays the next one', async ({ page
 
 test('a locked episode shows the lock overlay and the unlock dialog', async ({ page, appUrl }) => {
   // Drama 1 gives its first three episodes free; the fourth asks the server, which refuses.
+  await signIn(page, appUrl, '/profile');
   await open(page, appUrl, '/player/104?dramaId=1');
   await expect(activeItem(page)).toHaveAttribute('data-episode', '104');
   await expect(activeItem(page).getByTestId('lock-overlay')).toBeVisible();
-  await expect(page.getByTestId('unlock-dialog')).toBeVisible();
-  await page.getByRole('button', { name: '取消' }).click();
-  await expect(page.getByTestId('unlock-dialog')).toHaveCount(0);
+  const dialog = page.getByRole('dialog', { name: '解锁观看' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
   await expect(activeItem(page).getByTestId('lock-overlay')).toBeVisible();
+
+  // Swiping away and back asks again; this time the episode is bought and plays.
+  await swipeUp(page);
+  await expect(activeItem(page)).toHaveAttribute('data-episode', '105');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await page.getByRole('button', { name: '选集' }).click();
+  await page.getByTestId('episode-picker').getByRole('button', { name: '4', exact: true }).click();
+  await expect(activeItem(page)).toHaveAttribute('data-episode', '104');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '确认解锁' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expectPlaying(page, 104);
+  await expect(activeItem(page).getByTestId('lock-overlay')).toHaveCount(0);
+});
+
+test('an episode that ends moves on to the next one', async ({ page, appUrl }) => {
+  await open(page, appUrl, '/player/101?dramaId=1');
+  await expectPlaying(page, 101);
+  await expect(activeItem(page)).toHaveAttribute('data-episode', '102', { timeout: 20_000 });
+  await expectPlaying(page, 102);
+});
+
+test('comment mode keeps the same video playing', async ({ page, appUrl }) => {
+  await open(page, appUrl, '/player/101?dramaId=1');
+  await expectPlaying(page, 101);
+  const video = page.locator('.player-item[data-episode="101"] video');
+  await video.evaluate((v: HTMLVideoElement) => (v.dataset['mark'] = 'same'));
+  await page.getByRole('button', { name: '评论' }).click();
+  await expect(page.locator('[data-layout="comment"]')).toBeVisible();
+  await expect(page.getByTestId('comments-panel')).toBeVisible();
+  await expect(video).toHaveAttribute('data-mark', 'same');
+  const t = await videoTime(page, 101);
+  await expect.poll(() => videoTime(page, 101)).toBeGreaterThan(t);
+  await page.getByRole('button', { name: '收起评论' }).click();
+  await expect(page.locator('[data-layout="portrait"]')).toBeVisible();
+  await expect(video).toHaveAttribute('data-mark', 'same');
+});
+
+test('a definition change keeps the position', async ({ page, appUrl }) => {
+  await open(page, appUrl, '/player/101?dramaId=1');
+  await expectPlaying(page, 101);
+  await page.locator('.player-resolution-button').click();
+  await page.getByRole('menuitem', { name: '720p' }).click();
+  const video = page.locator('.player-item[data-episode="101"] video');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoHeight)).toBe(720);
+  expect(await videoTime(page, 101)).toBeGreaterThan(0);
+});
+
+test('a like is sent and counted', async ({ page, appUrl }) => {
+  await signIn(page, appUrl, '/profile');
+  await open(page, appUrl, '/player/101?dramaId=1');
+  await expectPlaying(page, 101);
+  const like = page.getByRole('button', { name: '点赞' });
+  await expect(like).toHaveText('0');
+  await like.click();
+  await expect(like).toHaveText('1');
 });
 
 test('the episode picker jumps and the speed sheet changes the speed', async ({ page, appUrl }) => {
@@ -104,13 +163,52 @@ test('the episode picker jumps and the speed sheet changes the speed', async ({ 
     .toBe(1.5);
 });
 
-test('closing the player reports the position', async ({ page, appUrl, api }) => {
+test('from a drama page into the player, and closing it reports the position', async ({
+  page,
+  appUrl,
+  api,
+}) => {
   await signIn(page, appUrl, '/profile');
-  await open(page, appUrl, '/player/101?dramaId=1');
+  await page.goto(`${appUrl}/drama/1`);
+  await page.getByText('跳过', { exact: true }).click();
+  await page.locator('[data-episode-id="102"]').click();
+  await expect(page).toHaveURL(`${appUrl}/player/102?dramaId=1&initialPosition=0`);
+  await expectPlaying(page, 102);
+  // The clips are short: pause past the resume threshold of five seconds.
+  await expect.poll(() => videoTime(page, 102), { timeout: 10_000 }).toBeGreaterThan(5.2);
+  await page
+    .locator('.player-item[data-episode="102"] video')
+    .evaluate((v: HTMLVideoElement) => v.pause());
+  await page.getByTestId('player-pager').click();
+  await expect(page.getByTestId('player-position')).toHaveText('00:05');
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await expect(page).toHaveURL(`${appUrl}/drama/1`);
+  await expect
+    .poll(async () => (await progressOf(api, 102)).map((r) => r.body))
+    .toContainEqual({ episodeId: 102, dramaId: 1, progressSeconds: 5, duration: 6 });
+});
+
+test('a start position is applied to the opened episode', async ({ page, appUrl }) => {
+  await open(page, appUrl, '/player/101?dramaId=1&initialPosition=3');
   await expectPlaying(page, 101);
-  await expect.poll(() => videoTime(page, 101), { timeout: 10_000 }).toBeGreaterThan(1.2);
-  await expect(page.getByTestId('player-position')).not.toHaveText('00:00');
-  await page.getByRole('button', { name: '返回' }).click();
-  await expect(page.getByTestId('player-page')).toHaveCount(0);
-  await expect.poll(async () => (await progressOf(api, 101)).length).toBeGreaterThan(0);
+  await expect.poll(() => videoTime(page, 101)).toBeGreaterThanOrEqual(3);
+});
+
+test('share copies the episode link where the browser has no share sheet', async ({
+  page,
+  appUrl,
+  api,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await open(page, appUrl, '/player/101?dramaId=1');
+  await page.evaluate(() => {
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+  });
+  await page.getByRole('button', { name: '分享' }).click();
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toBe(
+      `【quorelle TV】这集也太精彩了，我正在看《霸道总裁的契约新娘》第1集，快来看👉 ${api.origin}/xshare.html?type=player&episodeId=101&dramaId=1`,
+    );
 });

@@ -67,3 +67,12 @@ export {
   readSearchHistory,
   writeSearchHistory,
 } from './searchProvider';
+export { DramaDetailState, type DramaDetailChanges } from './DramaDetailState';
+export {
+  DramaDetailNotifier,
+  dramaDetailProvider,
+  type DramaDetailServices,
+} from './dramaDetailProvider';
+export { dramaShareText, dramaShareUrl, openUnlockEpisodeDialog } from './dramaDetailActions';
+export { episodeCellStyle, type EpisodeCellStyle } from './EpisodePicker';
+export { episodeLabel } from './playGate';

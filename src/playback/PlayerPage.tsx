@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { CommentsPanel, fetchDrama } from '../catalogue';
+import { CommentsPanel, fetchDrama, openUnlockEpisodeDialog } from '../catalogue';
 import { authProvider } from '../core/auth';
 import { productWebSiteAddress } from '../core/config';
 import { precacheImage } from '../core/platform/precacheImage';
@@ -24,7 +24,6 @@ import {
   type PlayerPageDeps,
 } from './page/playerPageModel';
 import { playerCssVariables } from './page/playerTokens';
-import { showUnlockEpisodeDialog } from './page/UnlockEpisodeDialog';
 import { VideoWatermark, watermarkText } from './page/VideoWatermark';
 import 'swiper/css';
 import './page/playerPage.css';
@@ -35,7 +34,7 @@ function pageDeps(): PlayerPageDeps {
     engine: appVideoEngine(),
     isLoggedIn: () => read(authProvider).state.isLoggedIn,
     reportWatchProgress,
-    showUnlockDialog: showUnlockEpisodeDialog,
+    showUnlockDialog: openUnlockEpisodeDialog,
     precacheCover: (url) => void precacheImage(url).catch(() => {}),
     keepScreenOn,
     lockOrientation,

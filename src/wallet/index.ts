@@ -11,3 +11,13 @@ export {
   requestUnlock,
   type UnlockType,
 } from './api';
+export {
+  UnlockEpisodeDialog,
+  showUnlockEpisodeDialog,
+  unlockPriceChip,
+  type UnlockDialogRequest,
+  type UnlockEpisodeDialogProps,
+  type UnlockOffer,
+  type UnlockTarget,
+  type UnlockTargetState,
+} from './UnlockEpisodeDialog';

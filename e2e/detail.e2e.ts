@@ -1,0 +1,183 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type ControlApi } from './fixtures';
+
+const topPage = (page: Page) =>
+  page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+const cell = (page: Page, episodeId: number) =>
+  topPage(page).locator(`[data-episode-id="${episodeId}"]`);
+const dialog = (page: Page) => page.getByRole('dialog', { name: '解锁观看' });
+
+interface Logged {
+  method: string;
+  path: string;
+}
+
+async function requests(api: ControlApi, path: string): Promise<Logged[]> {
+  const log = (await api.get(`/__control/requests?path=${encodeURIComponent(path)}`)) as {
+    requests: Logged[];
+  };
+  return log.requests;
+}
+
+async function start(page: Page, appUrl: string, location: string) {
+  await page.goto(appUrl + location);
+  await expect(page).toHaveURL(/\/splash$/);
+  await page.getByText('跳过', { exact: true }).click();
+}
+
+async function signIn(page: Page, account = '13800138000', password = 'password123') {
+  await page.getByRole('tab', { name: '密码登录' }).click();
+  await page.getByPlaceholder('请输入手机号或用户名').fill(account);
+  await page.getByPlaceholder('请输入密码（6-20位）').fill(password);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '登录 / 注册' }).click();
+}
+
+/** Signs in first, then opens the drama page. */
+async function openSignedIn(page: Page, appUrl: string, dramaId: number) {
+  await start(page, appUrl, `/login?redirect=${encodeURIComponent(`/drama/${dramaId}`)}`);
+  await signIn(page);
+  await expect(page).toHaveURL(`${appUrl}/drama/${dramaId}`);
+}
+
+test.describe('drama detail', () => {
+  test('from home to a drama page with its cover, cast and episodes', async ({ page, appUrl }) => {
+    await start(page, appUrl, '/');
+    await page.locator('.drama-card', { hasText: '霸道总裁的契约新娘' }).first().click();
+    await expect(page).toHaveURL(appUrl + '/drama/1');
+    const detail = topPage(page);
+    await expect(detail.locator('.drama-detail-title')).toHaveText('霸道总裁的契约新娘');
+    await expect(detail.locator('img.drama-detail-cover')).toHaveAttribute(
+      'src',
+      /\/static\/details\/1\.svg$/,
+    );
+    await expect(detail.getByText('甜宠 · 逆袭')).toBeVisible();
+    await expect(detail.getByText('首发')).toBeVisible();
+    await expect(detail.locator('.drama-detail-cast-count')).toHaveText('(2)');
+    await expect(detail.getByText('共 20 集')).toBeVisible();
+    // Free by the drama's pricing (first three), then paid; logged out nothing is unlocked.
+    await expect(cell(page, 101)).toContainText('免费');
+    await expect(cell(page, 104)).toContainText('付费');
+    await expect(detail.getByRole('button', { name: '收藏' })).toBeEnabled();
+    await expect(detail.getByRole('button', { name: '追剧' })).toBeEnabled();
+  });
+
+  test('a free episode opens the player at the resume position', async ({ page, appUrl }) => {
+    await openSignedIn(page, appUrl, 1);
+    await cell(page, 101).click();
+    // The seeded progress of episode 101 is 42 of 90 seconds.
+    await expect(page).toHaveURL(`${appUrl}/player/101?dramaId=1&initialPosition=42`);
+  });
+
+  test('a paid episode unlocked with coins opens the player', async ({ page, appUrl, api }) => {
+    await openSignedIn(page, appUrl, 1);
+    await cell(page, 105).click();
+    await expect(dialog(page)).toBeVisible();
+    await expect(dialog(page).getByRole('radio', { name: /单集解锁/ })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(dialog(page).getByText('当前余额：100 剧币')).toBeVisible();
+    await expect(dialog(page).getByText('199 币')).toBeVisible();
+    await dialog(page).getByRole('button', { name: '确认解锁' }).click();
+    await expect(toast(page, '解锁成功！消耗 10 剧币')).toBeVisible();
+    await expect(page).toHaveURL(`${appUrl}/player/105?dramaId=1&initialPosition=0`);
+    const unlocks = await requests(api, '/api/pricing/unlock');
+    expect(unlocks).toHaveLength(1);
+    await page.goBack();
+    await expect(cell(page, 105)).toContainText('已解锁');
+  });
+
+  test('with too few coins the dialog stays and offers the recharge page', async ({
+    page,
+    appUrl,
+  }) => {
+    await openSignedIn(page, appUrl, 1);
+    await cell(page, 106).click();
+    await dialog(page)
+      .getByRole('radio', { name: /整剧解锁/ })
+      .click();
+    await dialog(page).getByRole('button', { name: '确认解锁' }).click();
+    await expect(toast(page, '剧币余额不足，请先充值')).toBeVisible();
+    await expect(dialog(page)).toBeVisible();
+    await dialog(page).getByRole('button', { name: '去充值' }).click();
+    await expect(dialog(page)).toBeHidden();
+    await expect(page.getByRole('button', { name: '确认充值' })).toBeVisible();
+    await expect(cell(page, 106)).toContainText('付费');
+  });
+
+  test('favourite and follow when logged out go through login and come back set', async ({
+    page,
+    appUrl,
+    api,
+  }) => {
+    await start(page, appUrl, '/drama/1');
+    const detail = topPage(page);
+    await detail.getByRole('button', { name: '收藏' }).click();
+    await expect(toast(page, '请先登录后收藏')).toBeVisible();
+    await signIn(page);
+    await expect(page).toHaveURL(appUrl + '/drama/1');
+    await expect(toast(page, '收藏成功')).toBeVisible();
+    await expect(detail.getByRole('button', { name: '已收藏' })).toBeVisible();
+    // The seeded viewer already follows this drama: the page shows it, nothing toggles it off.
+    await expect(detail.getByRole('button', { name: '已追剧' })).toBeVisible();
+    await detail.getByRole('button', { name: '已追剧' }).click();
+    await expect(toast(page, '已取消追剧')).toBeVisible();
+    await expect(detail.getByRole('button', { name: '追剧' })).toBeVisible();
+    const writes = (await requests(api, '/api/favorites/1')).filter((r) => r.method === 'POST');
+    expect(writes).toHaveLength(1);
+  });
+
+  test('the cast sheet lists everyone and opens a star page', async ({ page, appUrl }) => {
+    await start(page, appUrl, '/drama/1');
+    await topPage(page)
+      .getByRole('button', { name: /查看全部/ })
+      .click();
+    const sheet = page.getByRole('dialog', { name: '全部主演' });
+    await expect(sheet.getByText('全部主演 (2)')).toBeVisible();
+    await sheet.getByRole('button', { name: '顾北辰' }).click();
+    await expect(page).toHaveURL(appUrl + '/star/302');
+  });
+
+  test('pull to refresh loads the drama again', async ({ page, appUrl, api }) => {
+    await start(page, appUrl, '/drama/1');
+    await expect(cell(page, 101)).toBeVisible();
+    await api.post('/__control/requests/clear');
+    const box = await topPage(page).locator('.drama-detail-header').boundingBox();
+    if (box === null) throw new Error('no header');
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 60);
+    await page.mouse.down();
+    for (let i = 1; i <= 20; i++) await page.mouse.move(x, box.y + 60 + i * 15);
+    await page.mouse.up();
+    await expect.poll(async () => (await requests(api, '/api/dramas/1')).length).toBe(1);
+    await expect(topPage(page).locator('.drama-detail-title')).toHaveText('霸道总裁的契约新娘');
+  });
+
+  test('the route episode opens once the drama has loaded', async ({ page, appUrl }) => {
+    await openSignedIn(page, appUrl, 1);
+    await page.goto(`${appUrl}/drama/1?playEpisode=102`);
+    await page.getByText('跳过', { exact: true }).click();
+    await expect(page).toHaveURL(`${appUrl}/player/102?dramaId=1&initialPosition=0`);
+  });
+
+  test('share copies the recommendation where the browser has no share sheet', async ({
+    page,
+    appUrl,
+    api,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await start(page, appUrl, '/drama/1');
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    });
+    await topPage(page).getByRole('button', { name: '分享' }).click();
+    await expect(toast(page, '已复制到剪贴板')).toBeVisible();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toBe(
+      `【quorelle TV】超级精彩，向你推荐《霸道总裁的契约新娘》，快来看👉 ${api.origin}/xshare.html?type=drama&id=1`,
+    );
+  });
+});

@@ -1,0 +1,2 @@
+// What other features use of the community pages.
+export { smallBadge } from './smallBadge';
