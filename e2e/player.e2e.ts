@@ -212,3 +212,28 @@ test('share copies the episode link where the browser has no share sheet', async
       `【quorelle TV】这集也太精彩了，我正在看《霸道总裁的契约新娘》第1集，快来看👉 ${api.origin}/xshare.html?type=player&episodeId=101&dramaId=1`,
     );
 });
+
+test('fifty swipes keep the live videos bounded', async ({ page, appUrl }) => {
+  await open(page, appUrl, '/player/101?dramaId=1');
+  await expectPlaying(page, 101);
+  const counts: number[] = [];
+  for (let i = 0; i < 50; i++) {
+    await page.evaluate(
+      (forward) => {
+        const el = document.querySelector('.player-pager-box .swiper') as
+          | (Element & { swiper: { slideNext(ms: number): void; slidePrev(ms: number): void } })
+          | null;
+        if (forward) el?.swiper.slideNext(0);
+        else el?.swiper.slidePrev(0);
+      },
+      i % 4 < 2,
+    );
+    counts.push(await page.locator('video').count());
+  }
+  // The current item holds one controller; the preload pool keeps at most three warmed clips
+  // outside the page.
+  expect(Math.max(...counts)).toBeLessThanOrEqual(1);
+  await expect(page.locator('.player-item')).toHaveCount(3);
+  await expect(activeItem(page)).toHaveCount(1);
+  await expectPlaying(page, Number(await activeItem(page).getAttribute('data-episode')));
+});
