@@ -7,7 +7,7 @@ import { productWebSiteAddress } from '../core/config';
 import { precacheImage } from '../core/platform/precacheImage';
 import { keepScreenOn, lockOrientation } from '../core/platform/screenControl';
 import { shareText } from '../core/platform/shareText';
-import { AppRouter, goBack, type PlayerArgs } from '../core/router';
+import { AppRouter, BackNavigation, goBack, type PlayerArgs } from '../core/router';
 import { read, useNotifier } from '../core/state';
 import { showToast } from '../core/ui/toast';
 import { appVideoEngine } from './engine';
@@ -54,7 +54,13 @@ export function PlayerPage({ episodeId, dramaId, initialPosition }: PlayerArgs) 
     const m = new PlayerPageModel(episodeId, dramaId, initialPosition, pageDeps());
     setModel(m);
     void m.initPlayerPage();
-    return () => m.dispose();
+    // The phone's back leaves fullscreen or the comment mode before it closes the page.
+    const handler = () => !m.onBack();
+    BackNavigation.pageBackHandler = handler;
+    return () => {
+      if (BackNavigation.pageBackHandler === handler) BackNavigation.pageBackHandler = undefined;
+      m.dispose();
+    };
   }, [episodeId, dramaId, initialPosition]);
   return (
     <IonPage>

@@ -370,6 +370,18 @@ describe('PlayerPageModel', () => {
     expect(guest.log).toEqual(expect.arrayContaining(['toast 请先登录后再点赞', 'login']));
   });
 
+  it('back leaves fullscreen, then the comment mode, then lets the page close', async () => {
+    const { model } = setup();
+    await model.initPlayerPage();
+    model.enterFullscreen();
+    expect(model.onBack()).toBe(false);
+    expect(model.state.isFullscreen).toBe(false);
+    model.toggleComments();
+    expect(model.onBack()).toBe(false);
+    expect(model.state.commentMode).toBe(false);
+    expect(model.onBack()).toBe(true);
+  });
+
   it('shares with an empty title when the drama cannot be fetched', async () => {
     const { model, log } = setup();
     await model.initPlayerPage();
