@@ -18,11 +18,12 @@ function median(values: readonly number[]): number {
 async function leaveSplash(page: Page): Promise<void> {
   const skip = page.locator('.splash-skip');
   await skip.waitFor({ state: 'visible' });
-  await skip.dispatchEvent('click');
+  // A real tap: the page may then play sound, as it may for a viewer who tapped to get here.
+  await skip.click();
 }
 
 async function openPlayer(page: Page, appUrl: string, episodeId: number): Promise<void> {
-  await page.goto(`${appUrl}/player/${episodeId}?dramaId=1`);
+  await page.goto(`${appUrl}/player/${episodeId}?dramaId=${Math.floor(episodeId / 100)}`);
   await leaveSplash(page);
   await page.waitForFunction(
     (id) => {
@@ -32,7 +33,7 @@ async function openPlayer(page: Page, appUrl: string, episodeId: number): Promis
       return v !== null && v.currentTime > 0.2;
     },
     episodeId,
-    { timeout: 60_000 },
+    { timeout: 30_000 },
   );
 }
 
@@ -48,7 +49,9 @@ const CHANGE_TO_NEXT = `new Promise((resolve) => {
   const selector = '[data-testid="player-slide-' + next + '"] .player-item[data-active="true"] video';
   (function check() {
     const v = document.querySelector(selector);
-    if (v !== null && v.readyState >= 2 && v.currentTime > 0) resolve(performance.now() - t0);
+    const ms = performance.now() - t0;
+    if (v !== null && v.readyState >= 2 && v.currentTime > 0) resolve(ms);
+    else if (ms > 20000) resolve(Number.NaN);
     else requestAnimationFrame(check);
   })();
 })`;
@@ -75,7 +78,8 @@ const playerBench: BenchModule = {
     for (let i = 0; i < REPETITIONS; i++) {
       for (const preload of [true, false]) {
         const page = await ctx.newPage();
-        const start = 101 + (i % 3) * 2;
+        // A free drama: every episode plays.
+        const start = 10101 + (i % 3) * 2;
         const nextClip = `/media/clips/clip${clipOf(start + 1)}-`;
         if (!preload) {
           // The next episode's media may not load before the change: no warmed copy exists.
@@ -87,13 +91,15 @@ const playerBench: BenchModule = {
         await openPlayer(page, ctx.appUrl, start);
         await page.waitForTimeout(1500);
         await page.unrouteAll({ behavior: 'wait' });
-        (preload ? warm : cold).push(await changeToNextMs(page));
+        const ms = await changeToNextMs(page);
+        if (Number.isNaN(ms)) throw new Error('the next episode did not play');
+        (preload ? warm : cold).push(ms);
         await page.context().close();
       }
     }
 
     const page = await ctx.newPage();
-    await openPlayer(page, ctx.appUrl, 101);
+    await openPlayer(page, ctx.appUrl, 10101);
     const before = await heapKb(page);
     for (let i = 0; i < SWIPES; i++) {
       await page.evaluate(

@@ -237,3 +237,9 @@ test('fifty swipes keep the live videos bounded', async ({ page, appUrl }) => {
   await expect(activeItem(page)).toHaveCount(1);
   await expectPlaying(page, Number(await activeItem(page).getAttribute('data-episode')));
 });
+
+test('a source that cannot be played shows the failure', async ({ page, appUrl, api }) => {
+  await api.post('/__control/play-auth/101', { modes: ['missing'] });
+  await open(page, appUrl, '/player/101?dramaId=1');
+  await expect(activeItem(page).getByTestId('lock-overlay')).toContainText('播放失败');
+});

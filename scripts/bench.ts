@@ -84,7 +84,10 @@ async function main(): Promise<void> {
         return served.url;
       },
     };
-    const modules = (await readdir(benchDir)).filter((f) => f.endsWith('.bench.ts')).sort();
+    const only = process.env.BENCH_ONLY;
+    const modules = (await readdir(benchDir))
+      .filter((f) => f.endsWith('.bench.ts') && (only === undefined || f.startsWith(only)))
+      .sort();
     for (const file of modules) {
       console.log(`[bench] ${file}`);
       try {
