@@ -1,4 +1,5 @@
 import type { AccessStore } from './access.ts';
+import type { PlayerSocialStore } from './playerSocial.ts';
 import type { Context, Hono } from 'hono';
 import type { AuthStore } from './auth.ts';
 import type { InboxStore } from './announcements.ts';
@@ -31,6 +32,7 @@ export interface DevState {
   playAuth: PlayAuthStore;
   ledger: LedgerStore;
   access: AccessStore;
+  playerSocial: PlayerSocialStore;
   comments: CommentStore;
 }
 
@@ -48,6 +50,7 @@ export function resetState(state: DevState): void {
   state.playAuth.reset();
   state.ledger.reset();
   state.access.reset();
+  state.playerSocial.reset();
   state.comments.reset();
 }
 

@@ -23,6 +23,7 @@ import { PaymentStore, registerPaymentControlRoutes, registerPaymentRoutes } fro
 import { createLogger, type Logger } from './log.ts';
 import { registerMediaRoutes } from './media.ts';
 import { PlayAuthStore, registerPlayAuthRoutes } from './playAuth.ts';
+import { PlayerSocialStore, registerPlayerSocialRoutes } from './playerSocial.ts';
 import { RequestLog, requestLogMiddleware } from './requestLog.ts';
 
 export interface DevServerOptions {
@@ -84,6 +85,7 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
     playAuth: new PlayAuthStore(),
     ledger: new LedgerStore(),
     access: new AccessStore(payments),
+    playerSocial: new PlayerSocialStore(),
     comments: new CommentStore(),
   };
 
@@ -128,6 +130,7 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
   registerLedgerRoutes(app, state.ledger, state.auth, log);
   registerAccessRoutes(app, state.access, state.auth);
   registerAccessControlRoutes(app, state.access);
+  registerPlayerSocialRoutes(app, state.playerSocial, state.access, state.auth);
   registerControlRoutes(app, state, log);
 
   app.notFound((c) =>

@@ -84,8 +84,12 @@ async function main(): Promise<void> {
         return served.url;
       },
     };
-    // `npm run bench -- startup home` runs only the modules whose names contain one of the words.
-    const only = process.argv.slice(2);
+    // `npm run bench -- startup home` (or BENCH_ONLY=startup) runs only the modules whose names
+    // contain one of the words.
+    const only = [
+      ...process.argv.slice(2),
+      ...(process.env.BENCH_ONLY ? [process.env.BENCH_ONLY] : []),
+    ];
     const modules = (await readdir(benchDir))
       .filter((f) => f.endsWith('.bench.ts'))
       .filter((f) => only.length === 0 || only.some((word) => f.includes(word)))

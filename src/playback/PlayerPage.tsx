@@ -1,6 +1,252 @@
-import { PlaceholderPage, type PlayerArgs } from '../core/router';
+import { IonPage } from '@ionic/react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { CommentsPanel, fetchDrama, openUnlockEpisodeDialog } from '../catalogue';
+import { authProvider } from '../core/auth';
+import { productWebSiteAddress } from '../core/config';
+import { precacheImage } from '../core/platform/precacheImage';
+import { keepScreenOn, lockOrientation } from '../core/platform/screenControl';
+import { shareText } from '../core/platform/shareText';
+import { AppRouter, BackNavigation, goBack, type PlayerArgs } from '../core/router';
+import { read, useNotifier } from '../core/state';
+import { showToast } from '../core/ui/toast';
+import { appVideoEngine } from './engine';
+import { likeEpisode, playerListProvider, reportWatchProgress } from './list';
+import { PlayerBackendFactory, PlayerStatus } from './player';
+import { EpisodePlayerItem } from './page/EpisodePlayerItem';
+import type { EpisodeItemCallbacks } from './page/episodeItemModel';
+import { PlayerControls } from './page/PlayerControls';
+import { PlayerIcon } from './page/playerIcons';
+import {
+  currentEpisode,
+  episodeItemKey,
+  PlayerPageModel,
+  type PlayerPageDeps,
+} from './page/playerPageModel';
+import { playerCssVariables } from './page/playerTokens';
+import { VideoWatermark, watermarkText } from './page/VideoWatermark';
+import 'swiper/css';
+import './page/playerPage.css';
 
-/** Placeholder until the page is built: shows the arguments its route gives it. */
-export function PlayerPage(props: PlayerArgs) {
-  return <PlaceholderPage name="PlayerPage" args={props} />;
+function pageDeps(): PlayerPageDeps {
+  return {
+    list: read(playerListProvider),
+    engine: appVideoEngine(),
+    isLoggedIn: () => read(authProvider).state.isLoggedIn,
+    reportWatchProgress,
+    showUnlockDialog: openUnlockEpisodeDialog,
+    precacheCover: (url) => void precacheImage(url).catch(() => {}),
+    keepScreenOn,
+    lockOrientation,
+    likeEpisode,
+    toast: (message, durationMs) => void showToast(message, { durationMs, floating: true }),
+    openLogin: () => void AppRouter.router.push('/login'),
+    dramaTitle: async (dramaId) => (await fetchDrama(dramaId)).title,
+    share: shareText,
+    now: () => Date.now(),
+  };
 }
+
+/** The full-screen vertical player of one drama's episodes. */
+export function PlayerPage({ episodeId, dramaId, initialPosition }: PlayerArgs) {
+  const [model, setModel] = useState<PlayerPageModel>();
+  useEffect(() => {
+    const m = new PlayerPageModel(episodeId, dramaId, initialPosition, pageDeps());
+    setModel(m);
+    void m.initPlayerPage();
+    // The phone's back leaves fullscreen or the comment mode before it closes the page.
+    const handler = () => !m.onBack();
+    BackNavigation.pageBackHandler = handler;
+    return () => {
+      if (BackNavigation.pageBackHandler === handler) BackNavigation.pageBackHandler = undefined;
+      m.dispose();
+    };
+  }, [episodeId, dramaId, initialPosition]);
+  return (
+    <IonPage>
+      <div className="player-page" style={playerCssVariables} data-testid="player-page">
+        {model !== undefined ? <PlayerPageBody model={model} /> : null}
+      </div>
+    </IonPage>
+  );
+}
+
+function PlayerPageBody({ model }: { readonly model: PlayerPageModel }) {
+  const view = useSyncExternalStore(model.store.subscribe, model.store.getState);
+  const list = useNotifier(playerListProvider);
+  if (!view.initialized) {
+    if (list.error !== undefined || view.empty) {
+      return (
+        <div className="player-message">
+          <PlayerIcon name="errorOutline" size={48} />
+          <span>{list.error ?? '暂无可播放的剧集'}</span>
+          <button type="button" className="player-message-button" onClick={goBack}>
+            返回
+          </button>
+        </div>
+      );
+    }
+    return (
+      <div className="player-message">
+        <div className="player-spinner" role="progressbar" />
+      </div>
+    );
+  }
+  return <PlayerPageLoaded model={model} />;
+}
+
+const LONG_PRESS_MS = 500;
+const DOUBLE_TAP_MS = 250;
+
+function PlayerPageLoaded({ model }: { readonly model: PlayerPageModel }) {
+  const view = useSyncExternalStore(model.store.subscribe, model.store.getState);
+  const list = useNotifier(playerListProvider);
+  const auth = useNotifier(authProvider);
+  const { episodes } = list;
+  const episode = currentEpisode(episodes, view.currentIndex);
+  const layout = view.commentMode ? 'comment' : view.isFullscreen ? 'fullscreen' : 'portrait';
+
+  // Every item keeps the callbacks it was made with: one set per episode.
+  const callbacks = useMemo(() => {
+    const made = new Map<number, EpisodeItemCallbacks>();
+    return (id: number): EpisodeItemCallbacks => {
+      let c = made.get(id);
+      if (c === undefined) {
+        const l = read(playerListProvider);
+        c = {
+          resolveSource: (episodeId) => l.resolveEpisodeSource(episodeId),
+          onControllerChanged: (controller) => model.onControllerChanged(id, controller),
+          onPlaybackUpdate: (snapshot) => model.onPlaybackUpdate(id, snapshot),
+          onPrefetchNext: (episodeId) => model.prefetchNextEpisode(episodeId),
+          onEpisodeLocked: (episodeId, access) => model.onEpisodeLocked(episodeId, access),
+          onVideoOrientation: (landscape) => void model.onVideoOrientation(landscape),
+          onPlaybackFailed: (episodeId) => model.onPlaybackFailed(episodeId),
+        };
+        made.set(id, c);
+      }
+      return c;
+    };
+  }, [model]);
+
+  const gestures = useGestures(model, view.commentMode);
+  const showWatermark =
+    view.controller !== undefined &&
+    view.status !== PlayerStatus.loading &&
+    view.status !== PlayerStatus.error;
+
+  return (
+    <div className={`player-layout player-layout-${layout}`} data-layout={layout}>
+      <div className="player-pager-box" data-testid="player-pager" {...gestures}>
+        <Swiper
+          direction="vertical"
+          initialSlide={view.currentIndex}
+          speed={300}
+          allowTouchMove={!view.commentMode}
+          onSwiper={(s) => {
+            model.pager = { slideTo: (index, ms) => s.slideTo(index, ms) };
+          }}
+          onSlideChange={(s) => model.onPageChanged(s.activeIndex)}
+          style={{ width: '100%', height: '100%' }}
+        >
+          {episodes.map((e, i) => (
+            <SwiperSlide key={e.id} data-testid={`player-slide-${i}`}>
+              {Math.abs(i - view.currentIndex) <= 1 ? (
+                <EpisodePlayerItem
+                  key={episodeItemKey(e.id, view.unlockedEpisodeIds)}
+                  episode={e}
+                  active={i === view.currentIndex}
+                  callbacks={callbacks(e.id)}
+                  createController={() => PlayerBackendFactory.create()}
+                />
+              ) : null}
+            </SwiperSlide>
+          ))}
+        </Swiper>
+        {showWatermark && !view.commentMode ? (
+          <VideoWatermark
+            position={view.position}
+            text={watermarkText(auth.user)}
+            videoWidth={view.videoWidth}
+            videoHeight={view.videoHeight}
+          />
+        ) : null}
+        {view.commentMode ? (
+          <button
+            type="button"
+            className="player-comment-close-area"
+            aria-label="收起评论"
+            onClick={() => model.toggleComments()}
+          />
+        ) : null}
+      </div>
+      <PlayerControls model={model} view={view} list={list} episode={episode} />
+      {view.commentMode ? (
+        <div className="player-comments">
+          <CommentsPanel
+            key={`${model.dramaId}_${episode?.id ?? ''}`}
+            dramaId={model.dramaId}
+            {...(episode !== undefined ? { episodeId: episode.id } : {})}
+            onClose={() => model.toggleComments()}
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** Tap, double tap and long press on the pager; swipes pass through to it. */
+function useGestures(model: PlayerPageModel, commentMode: boolean) {
+  const tapTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const pressTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const pressed = useRef(false);
+  const start = useRef({ x: 0, y: 0 });
+  useEffect(
+    () => () => {
+      clearTimeout(tapTimer.current);
+      clearTimeout(pressTimer.current);
+    },
+    [],
+  );
+  if (commentMode) return {};
+  const endPress = () => {
+    clearTimeout(pressTimer.current);
+    if (pressed.current) model.onLongPressEnd();
+  };
+  return {
+    onPointerDown: (e: React.PointerEvent) => {
+      start.current = { x: e.clientX, y: e.clientY };
+      pressed.current = false;
+      clearTimeout(pressTimer.current);
+      pressTimer.current = setTimeout(() => {
+        pressed.current = true;
+        model.onLongPressStart();
+      }, LONG_PRESS_MS);
+    },
+    onPointerMove: (e: React.PointerEvent) => {
+      if (Math.hypot(e.clientX - start.current.x, e.clientY - start.current.y) > 10) {
+        clearTimeout(pressTimer.current);
+      }
+    },
+    onPointerUp: endPress,
+    onPointerCancel: endPress,
+    onClick: () => {
+      if (pressed.current) {
+        pressed.current = false;
+        return;
+      }
+      if (tapTimer.current !== undefined) {
+        clearTimeout(tapTimer.current);
+        tapTimer.current = undefined;
+        model.onDoubleTapLike();
+        return;
+      }
+      tapTimer.current = setTimeout(() => {
+        tapTimer.current = undefined;
+        model.onTap();
+      }, DOUBLE_TAP_MS);
+    },
+  };
+}
+
+/** The site the share links point at. */
+export const playerShareSite = productWebSiteAddress;

@@ -9,3 +9,10 @@ export {
   type VideoDefinition,
 } from './player';
 export { appVideoEngine, startVideoEngine } from './engine';
+export {
+  PlayerListNotifier,
+  PlayerListState,
+  needsAuthRefresh,
+  playerListProvider,
+  type EpisodePlaySource,
+} from './list';

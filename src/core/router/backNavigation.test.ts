@@ -88,6 +88,21 @@ describe('BackNavigation', () => {
     expect(calls).toEqual([]);
   });
 
+  it('lets a page use the press before it is popped', async () => {
+    const { router, calls } = fakeRouter('/player/1', 2);
+    let used = true;
+    BackNavigation.pageBackHandler = () => used;
+    try {
+      await BackNavigation.handleBack({ method: 'handleBack' }, router, overlays(false));
+      expect(calls).toEqual([]);
+      used = false;
+      await BackNavigation.handleBack({ method: 'handleBack' }, router, overlays(false));
+      expect(calls).toEqual(['pop']);
+    } finally {
+      BackNavigation.pageBackHandler = undefined;
+    }
+  });
+
   it('answers a call of another name with null', async () => {
     const { router, calls } = fakeRouter('/drama/1', 2);
     await expect(

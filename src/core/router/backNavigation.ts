@@ -16,6 +16,11 @@ export const BackNavigation = {
   announcementPopupShowing: false,
   /** True while the forced update dialog is open; it must not close on back. */
   forcedUpdateDialogShowing: false,
+  /**
+   * A page that uses back itself before it is closed (the player leaves fullscreen or its comment
+   * mode): true when it used the press.
+   */
+  pageBackHandler: undefined as (() => boolean) | undefined,
 
   /** The back arrows: close the page, or go to the home tab when there is nothing to close. */
   goBack(router: AppRouterApi = AppRouter.router): void {
@@ -44,6 +49,7 @@ export const BackNavigation = {
       await overlays.closeTop();
       return true;
     }
+    if (BackNavigation.pageBackHandler?.() === true) return true;
     if (canPop) {
       router.pop();
       return true;

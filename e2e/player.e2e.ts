@@ -1,0 +1,245 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type ControlApi } from './fixtures';
+
+// The player page against the local API's real clips: episodes play, the pager swipes, locked
+// episodes ask for an unlock, and closing the player reports where the viewer stopped.
+
+const slide = (page: Page, index: number) => page.getByTestId(`player-slide-${index}`);
+const activeItem = (page: Page) => page.locator('.player-item[data-active="true"]');
+
+async function open(page: Page, appUrl: string, location: string) {
+  await page.goto(appUrl + location);
+  await expect(page).toHaveURL(/\/splash$/);
+  await page.getByText('跳过', { exact: true }).click();
+  await expect(page.getByTestId('player-page')).toBeVisible();
+}
+
+async function signIn(page: Page, appUrl: string, redirect: string) {
+  await page.goto(`${appUrl}/login?redirect=${encodeURIComponent(redirect)}`);
+  await page.getByText('跳过', { exact: true }).click();
+  await page.getByRole('tab', { name: '密码登录' }).click();
+  await page.getByPlaceholder('请输入手机号或用户名').fill('13800138000');
+  await page.getByPlaceholder('请输入密码（6-20位）').fill('password123');
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: '登录 / 注册' }).click();
+  await expect(page).toHaveURL(new RegExp(`${redirect}$`));
+}
+
+/** The current time of the video in the item of that episode. */
+async function videoTime(page: Page, episodeId: number): Promise<number> {
+  return page
+    .locator(`.player-item[data-episode="${episodeId}"] video`)
+    .evaluate((v: HTMLVideoElement) => v.currentTime);
+}
+
+async function expectPlaying(page: Page, episodeId: number) {
+  await expect(page.locator(`.player-item[data-episode="${episodeId}"] video`)).toHaveCount(1);
+  const first = await videoTime(page, episodeId);
+  await expect.poll(() => videoTime(page, episodeId), { timeout: 10_000 }).toBeGreaterThan(first);
+}
+
+async function swipeUp(page: Page) {
+  await expect(page.locator('.player-pager-box .swiper-wrapper').first()).toHaveCSS(
+    'transition-duration',
+    '0s',
+  );
+  const box = await page.getByTestId('player-pager').boundingBox();
+  if (box === null) throw new Error('no pager');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + box.height - 150);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, box.y + box.height - 150 - i * 40);
+  await page.mouse.up();
+}
+
+async function progressOf(api: ControlApi, episodeId: number) {
+  const log = (await api.get('/__control/requests?method=POST&path=/api/video/progress')) as {
+    requests: { body?: unknown }[];
+  };
+  return log.requests.filter((r) => JSON.stringify(r).includes(`"episodeId":${episodeId}`));
+}
+
+test('the opened episode plays and a swipe up plays the next one', async ({ page, appUrl }) => {
+  await open(page, appUrl, '/player/101?dramaId=1');
+  await expect(activeItem(page)).toHaveAttribute('data-episode', '101');
+  await expectPlaying(page, 101);
+  await expect(page.getByTestId('player-title')).toHaveText('第1集');
+  await swipeUp(page);
+  await expect(activeItem(page)).toHaveAttribute('data-episode', '102');
+  await expectPlaying(page, 102);
+  // Only the pages around the current one hold an item; one video plays.
+  await expect(slide(page, 0).locator('video')).toHaveCount(0);
+  await expect(page.locator('video')).toHaveCount(1);
+});
+
+test('a locked episode shows the lock overlay and the unlock dialog', async ({ page, appUrl }) => {
+  // Drama 1 gives its first three episodes free; the fourth asks the server, which refuses.
+  await signIn(page, appUrl, '/profile');
+  await open(page, appUrl, '/player/104?dramaId=1');
+  await expect(activeItem(page)).toHaveAttribute('data-episode', '104');
+  await expect(activeItem(page).getByTestId('lock-overlay')).toBeVisible();
+  const dialog = page.getByRole('dialog', { name: '解锁观看' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(activeItem(page).getByTestId('lock-overlay')).toBeVisible();
+
+  // Swiping away and back asks again; this time the episode is bought and plays.
+  await swipeUp(page);
+  await expect(activeItem(page)).toHaveAttribute('data-episode', '105');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await page.getByRole('button', { name: '选集' }).click();
+  await page.getByTestId('episode-picker').getByRole('button', { name: '4', exact: true }).click();
+  await expect(activeItem(page)).toHaveAttribute('data-episode', '104');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '确认解锁' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expectPlaying(page, 104);
+  await expect(activeItem(page).getByTestId('lock-overlay')).toHaveCount(0);
+});
+
+test('an episode that ends moves on to the next one', async ({ page, appUrl }) => {
+  await open(page, appUrl, '/player/101?dramaId=1');
+  await expectPlaying(page, 101);
+  await expect(activeItem(page)).toHaveAttribute('data-episode', '102', { timeout: 20_000 });
+  await expectPlaying(page, 102);
+});
+
+test('comment mode keeps the same video playing', async ({ page, appUrl }) => {
+  await open(page, appUrl, '/player/101?dramaId=1');
+  await expectPlaying(page, 101);
+  const video = page.locator('.player-item[data-episode="101"] video');
+  await video.evaluate((v: HTMLVideoElement) => (v.dataset['mark'] = 'same'));
+  await page.getByRole('button', { name: '评论' }).click();
+  await expect(page.locator('[data-layout="comment"]')).toBeVisible();
+  await expect(page.getByTestId('comments-panel')).toBeVisible();
+  await expect(video).toHaveAttribute('data-mark', 'same');
+  const t = await videoTime(page, 101);
+  await expect.poll(() => videoTime(page, 101)).toBeGreaterThan(t);
+  await page.getByRole('button', { name: '收起评论' }).click();
+  await expect(page.locator('[data-layout="portrait"]')).toBeVisible();
+  await expect(video).toHaveAttribute('data-mark', 'same');
+});
+
+test('a definition change keeps the position', async ({ page, appUrl }) => {
+  await open(page, appUrl, '/player/101?dramaId=1');
+  await expectPlaying(page, 101);
+  await page.locator('.player-resolution-button').click();
+  await page.getByRole('menuitem', { name: '720p' }).click();
+  const video = page.locator('.player-item[data-episode="101"] video');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoHeight)).toBe(720);
+  expect(await videoTime(page, 101)).toBeGreaterThan(0);
+});
+
+test('a like is sent and counted', async ({ page, appUrl }) => {
+  await signIn(page, appUrl, '/profile');
+  await open(page, appUrl, '/player/101?dramaId=1');
+  await expectPlaying(page, 101);
+  const like = page.getByRole('button', { name: '点赞' });
+  await expect(like).toHaveText('0');
+  await like.click();
+  await expect(like).toHaveText('1');
+});
+
+test('the episode picker jumps and the speed sheet changes the speed', async ({ page, appUrl }) => {
+  await open(page, appUrl, '/player/101?dramaId=1');
+  await expectPlaying(page, 101);
+  await page.getByRole('button', { name: '选集' }).click();
+  await page.getByTestId('episode-picker').getByRole('button', { name: '3', exact: true }).click();
+  await expect(activeItem(page)).toHaveAttribute('data-episode', '103');
+  await expectPlaying(page, 103);
+  // The page change shows the controls again.
+  const chip = page.locator('.player-speed-chip');
+  await chip.click();
+  await page.getByTestId('speed-sheet').getByRole('button', { name: '1.5x' }).click();
+  await expect(chip).toHaveText('1.5x');
+  await expect
+    .poll(() =>
+      page
+        .locator('.player-item[data-episode="103"] video')
+        .evaluate((v: HTMLVideoElement) => v.playbackRate),
+    )
+    .toBe(1.5);
+});
+
+test('from a drama page into the player, and closing it reports the position', async ({
+  page,
+  appUrl,
+  api,
+}) => {
+  await signIn(page, appUrl, '/profile');
+  await page.goto(`${appUrl}/drama/1`);
+  await page.getByText('跳过', { exact: true }).click();
+  await page.locator('[data-episode-id="102"]').click();
+  await expect(page).toHaveURL(`${appUrl}/player/102?dramaId=1&initialPosition=0`);
+  await expectPlaying(page, 102);
+  // The clips are short: pause past the resume threshold of five seconds.
+  await expect.poll(() => videoTime(page, 102), { timeout: 10_000 }).toBeGreaterThan(5.2);
+  await page
+    .locator('.player-item[data-episode="102"] video')
+    .evaluate((v: HTMLVideoElement) => v.pause());
+  await page.getByTestId('player-pager').click();
+  await expect(page.getByTestId('player-position')).toHaveText('00:05');
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await expect(page).toHaveURL(`${appUrl}/drama/1`);
+  await expect
+    .poll(async () => (await progressOf(api, 102)).map((r) => r.body))
+    .toContainEqual({ episodeId: 102, dramaId: 1, progressSeconds: 5, duration: 6 });
+});
+
+test('a start position is applied to the opened episode', async ({ page, appUrl }) => {
+  await open(page, appUrl, '/player/101?dramaId=1&initialPosition=3');
+  await expectPlaying(page, 101);
+  await expect.poll(() => videoTime(page, 101)).toBeGreaterThanOrEqual(3);
+});
+
+test('share copies the episode link where the browser has no share sheet', async ({
+  page,
+  appUrl,
+  api,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await open(page, appUrl, '/player/101?dramaId=1');
+  await page.evaluate(() => {
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+  });
+  await page.getByRole('button', { name: '分享' }).click();
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toBe(
+      `【quorelle TV】这集也太精彩了，我正在看《霸道总裁的契约新娘》第1集，快来看👉 ${api.origin}/xshare.html?type=player&episodeId=101&dramaId=1`,
+    );
+});
+
+test('fifty swipes keep the live videos bounded', async ({ page, appUrl }) => {
+  await open(page, appUrl, '/player/101?dramaId=1');
+  await expectPlaying(page, 101);
+  const counts: number[] = [];
+  for (let i = 0; i < 50; i++) {
+    await page.evaluate(
+      (forward) => {
+        const el = document.querySelector('.player-pager-box .swiper') as
+          | (Element & { swiper: { slideNext(ms: number): void; slidePrev(ms: number): void } })
+          | null;
+        if (forward) el?.swiper.slideNext(0);
+        else el?.swiper.slidePrev(0);
+      },
+      i % 4 < 2,
+    );
+    counts.push(await page.locator('video').count());
+  }
+  // The current item holds one controller; the preload pool keeps at most three warmed clips
+  // outside the page.
+  expect(Math.max(...counts)).toBeLessThanOrEqual(1);
+  await expect(page.locator('.player-item')).toHaveCount(3);
+  await expect(activeItem(page)).toHaveCount(1);
+  await expectPlaying(page, Number(await activeItem(page).getAttribute('data-episode')));
+});
+
+test('a source that cannot be played shows the failure', async ({ page, appUrl, api }) => {
+  await api.post('/__control/play-auth/101', { modes: ['missing'] });
+  await open(page, appUrl, '/player/101?dramaId=1');
+  await expect(activeItem(page).getByTestId('lock-overlay')).toContainText('播放失败');
+});

@@ -1,0 +1,47 @@
+// Keeping the screen on and locking its orientation, for the player. In a browser: the Screen
+// Wake Lock and Screen Orientation APIs where they work; every failure is ignored.
+
+interface WakeLockSentinelLike {
+  release(): Promise<void>;
+}
+interface WakeLockLike {
+  request(type: 'screen'): Promise<WakeLockSentinelLike>;
+}
+interface OrientationLike {
+  lock?(orientation: string): Promise<void>;
+  unlock?(): void;
+}
+
+let sentinel: Promise<WakeLockSentinelLike | undefined> | undefined;
+
+export function keepScreenOn(on: boolean): void {
+  const wakeLock = (globalThis.navigator as { wakeLock?: WakeLockLike } | undefined)?.wakeLock;
+  if (on) {
+    if (wakeLock === undefined || sentinel !== undefined) return;
+    sentinel = wakeLock.request('screen').catch(() => undefined);
+  } else {
+    const held = sentinel;
+    sentinel = undefined;
+    void held?.then((s) => s?.release()).catch(() => {});
+  }
+}
+
+/** Landscape (either way round) or portrait up. */
+export function lockOrientation(landscape: boolean): void {
+  const orientation = (globalThis.screen as { orientation?: OrientationLike } | undefined)
+    ?.orientation;
+  try {
+    if (landscape) {
+      const root = globalThis.document?.documentElement;
+      const entered = root?.requestFullscreen?.().catch(() => {}) ?? Promise.resolve();
+      void entered.then(() => orientation?.lock?.('landscape')).catch(() => {});
+    } else {
+      orientation?.unlock?.();
+      if (globalThis.document?.fullscreenElement) {
+        void globalThis.document.exitFullscreen().catch(() => {});
+      }
+    }
+  } catch {
+    // The layout changes all the same.
+  }
+}

@@ -1,0 +1,268 @@
+import type { CanWatchResult, Episode } from '../../catalogue';
+import { Notifier } from '../../core/state';
+import type { EpisodePlaySource } from '../list';
+import { PlayerStatus, type PlayerController } from '../player';
+import type { PlaybackSnapshot } from './PlaybackSnapshot';
+
+export const COVER_HIDE_DELAY_MS = 50;
+export const REPEAT_END_DELAY_MS = 500;
+
+/** What the page hands every item. */
+export interface EpisodeItemCallbacks {
+  resolveSource(episodeId: number): Promise<EpisodePlaySource>;
+  onControllerChanged(controller: PlayerController | undefined): void;
+  onPlaybackUpdate(snapshot: PlaybackSnapshot): void;
+  onPrefetchNext(episodeId: number): void;
+  onEpisodeLocked(episodeId: number, access: CanWatchResult | undefined): void;
+  onVideoOrientation(landscape: boolean): void;
+  /** The episode's playback failed: its cached source is not to be used again. */
+  onPlaybackFailed(episodeId: number): void;
+}
+
+export interface EpisodeItemView {
+  readonly controller: PlayerController | undefined;
+  readonly opened: boolean;
+  readonly showCover: boolean;
+  readonly loading: boolean;
+  readonly buffering: boolean;
+  readonly errorText: string | undefined;
+}
+
+const initialView: EpisodeItemView = {
+  controller: undefined,
+  opened: false,
+  showCover: true,
+  loading: false,
+  buffering: false,
+  errorText: undefined,
+};
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * One page of the pager: resolves its episode's source, owns at most one controller, plays while
+ * it is current and lets go of the controller when it is not. One load at a time.
+ */
+export class EpisodeItemModel extends Notifier<EpisodeItemView> {
+  private controller: PlayerController | undefined;
+  private opened = false;
+  private pendingLoad: Promise<void> | undefined;
+  private cancelled = false;
+  private mounted = true;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    readonly episode: Episode,
+    private active: boolean,
+    private readonly callbacks: EpisodeItemCallbacks,
+    private readonly createController: () => PlayerController,
+  ) {
+    super(initialView);
+  }
+
+  get isActive(): boolean {
+    return this.active;
+  }
+
+  /** Starts the item (when it is current); call once it is shown. */
+  start(): void {
+    if (this.active) this.activate().catch(() => {});
+  }
+
+  setActive(active: boolean): void {
+    if (active === this.active) return;
+    this.active = active;
+    if (active) {
+      this.cancelled = false;
+      if (this.opened && this.controller !== undefined) this.controller.play().catch(() => {});
+      else this.activate().catch(() => {});
+    } else {
+      this.deactivate();
+    }
+  }
+
+  async activate(): Promise<void> {
+    if (this.opened && this.controller !== undefined) {
+      if (this.active) await this.controller.play();
+      return;
+    }
+    if (this.pendingLoad !== undefined) {
+      await this.pendingLoad;
+      if (!this.mounted || !this.active || this.cancelled) return;
+      if (this.opened && this.controller !== undefined) {
+        await this.controller.play();
+        this.callbacks.onPrefetchNext(this.episode.id);
+        return;
+      }
+    }
+    this.cancelled = false;
+    const load = this.loadSource();
+    this.pendingLoad = load;
+    try {
+      await load;
+    } finally {
+      if (this.pendingLoad === load) this.pendingLoad = undefined;
+    }
+    if (!this.active || !this.mounted) return;
+    if (this.controller !== undefined) await this.controller.play();
+    this.callbacks.onPrefetchNext(this.episode.id);
+  }
+
+  private stillWanted(): boolean {
+    return this.mounted && !this.cancelled && this.active;
+  }
+
+  private async loadSource(): Promise<void> {
+    if (!this.mounted) return;
+    this.publish({ loading: true, errorText: undefined });
+    let source: EpisodePlaySource;
+    try {
+      source = await this.callbacks.resolveSource(this.episode.id);
+    } catch (error) {
+      if (this.mounted) this.publish({ loading: false, errorText: `加载失败: ${describe(error)}` });
+      return;
+    }
+    if (!this.stillWanted()) {
+      const kept = this.controller;
+      this.forgetController();
+      if (kept !== undefined) await kept.dispose();
+      return;
+    }
+    if (!source.ok) {
+      this.publish({ loading: false, errorText: source.message ?? '无法观看此剧集' });
+      if (this.active) this.callbacks.onEpisodeLocked(this.episode.id, source.access);
+      return;
+    }
+    const controller = this.createController();
+    this.controller = controller;
+    this.wire(controller);
+    this.publish({});
+    this.callbacks.onControllerChanged(controller);
+    try {
+      await controller.open({
+        playUrl: source.playUrl,
+        ...(source.vid !== undefined ? { vid: source.vid } : {}),
+        duration: source.duration ?? this.episode.duration,
+        definitions: source.definitions,
+        resolutionIndex: source.resolutionIndex,
+        muted: false,
+        looping: false,
+      });
+    } catch (error) {
+      if (this.stillWanted()) {
+        this.publish({ loading: false, errorText: `播放失败: ${describe(error)}` });
+      }
+      return;
+    }
+    if (this.stillWanted() && this.controller === controller) {
+      this.opened = true;
+      this.publish({ loading: false });
+    } else {
+      if (this.controller === controller) this.forgetController();
+      this.opened = false;
+      await controller.dispose();
+    }
+  }
+
+  private deactivate(): void {
+    this.cancelled = true;
+    const controller = this.controller;
+    if (controller !== undefined) {
+      this.forgetController();
+      controller.dispose().catch(() => {});
+    }
+    this.opened = false;
+    // The page forgets this controller itself on the page change; a call here could land after
+    // the new current item reported its own.
+    this.publish({});
+  }
+
+  override dispose(): void {
+    this.cancelled = true;
+    this.mounted = false;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    const controller = this.controller;
+    if (controller !== undefined) {
+      this.forgetController();
+      controller.dispose().catch(() => {});
+    }
+    super.dispose();
+  }
+
+  private forgetController(): void {
+    const c = this.controller;
+    if (c !== undefined) {
+      c.onStatusChanged = undefined;
+      c.onProgress = undefined;
+      c.onReady = undefined;
+      c.onBuffering = undefined;
+      c.onVideoOrientation = undefined;
+    }
+    this.controller = undefined;
+    this.opened = false;
+  }
+
+  private wire(c: PlayerController): void {
+    c.onStatusChanged = (status) => this.onStatusChanged(c, status);
+    c.onProgress = (position, duration, buffered) => {
+      if (!this.mounted) return;
+      const isPlaying = c.status === PlayerStatus.playing;
+      this.callbacks.onPlaybackUpdate({ isPlaying, position, duration, buffered });
+    };
+    c.onReady = () => {
+      this.later(COVER_HIDE_DELAY_MS, () => this.publish({ showCover: false }));
+    };
+    c.onBuffering = (buffering) => {
+      if (this.mounted) this.publish({ buffering });
+    };
+    c.onVideoOrientation = (landscape) => {
+      if (this.mounted && this.active) this.callbacks.onVideoOrientation(landscape);
+    };
+  }
+
+  private onStatusChanged(c: PlayerController, status: PlayerStatus): void {
+    if (!this.mounted) return;
+    if (status === PlayerStatus.error) {
+      // A failure after open shows, and the next activation authorises the episode again.
+      this.callbacks.onPlaybackFailed(this.episode.id);
+      this.publish({ loading: false, errorText: '播放失败' });
+    } else {
+      this.publish({});
+    }
+    this.callbacks.onPlaybackUpdate({
+      isPlaying: c.status === PlayerStatus.playing,
+      position: c.position,
+      duration: c.duration,
+      buffered: c.buffered,
+      status,
+    });
+    if (status !== PlayerStatus.ended) return;
+    this.later(REPEAT_END_DELAY_MS, () => {
+      if (!this.active || this.controller !== c || c.status !== PlayerStatus.ended) return;
+      this.callbacks.onPlaybackUpdate({
+        isPlaying: false,
+        position: 0,
+        duration: 0,
+        buffered: 0,
+        status: PlayerStatus.ended,
+        repeatEnd: true,
+      });
+    });
+  }
+
+  private later(ms: number, run: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (this.mounted) run();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  private publish(change: Partial<EpisodeItemView>): void {
+    if (!this.mounted) return;
+    this.state = { ...this.state, ...change, controller: this.controller, opened: this.opened };
+  }
+}
