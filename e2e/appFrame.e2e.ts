@@ -51,10 +51,9 @@ test.describe('app frame', () => {
   });
 
   test('a start location is carried out when the splash leaves', async ({ page, appUrl }) => {
-    await start(page, appUrl, '/drama/12?playEpisode=345');
-    await expect(page).toHaveURL(appUrl + '/drama/12?playEpisode=345');
-    await expect(title(page)).toHaveText('DramaDetailPage');
-    await expect(topPage(page).locator('dd')).toHaveText(['12', '345']);
+    await start(page, appUrl, '/drama/1?playEpisode=345');
+    await expect(page).toHaveURL(appUrl + '/drama/1?playEpisode=345');
+    await expect(topPage(page).locator('.drama-detail-title')).toHaveText('霸道总裁的契约新娘');
     // Nothing below it: its back arrow goes to the home tab.
     await topPage(page).getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(appUrl + '/');
@@ -86,7 +85,7 @@ test.describe('app frame', () => {
     // A drama card pushes the drama page inside the shell.
     await homeCards(page).first().click();
     await expect(page).toHaveURL(/\/drama\/\d+$/);
-    await expect(title(page)).toHaveText('DramaDetailPage');
+    await expect(topPage(page).locator('.drama-detail-title')).toBeVisible();
     await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
     await topPage(page).getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(appUrl + '/');

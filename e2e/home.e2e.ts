@@ -177,7 +177,7 @@ test.describe('home tab', () => {
     const name = await first.getAttribute('aria-label');
     await first.click();
     await expect(page).toHaveURL(/\/drama\/\d+$/);
-    await expect(title(page)).toHaveText('DramaDetailPage');
+    await expect(topPage(page).locator('.drama-detail-title')).toBeVisible();
     expect(name).not.toBeNull();
   });
 

@@ -104,7 +104,7 @@ test.describe('splash', () => {
     await expect(page).toHaveURL(/\/splash$/);
     await expect(countdownText(page)).toHaveText(/^\d+s$/);
     await expect(page).toHaveURL(appUrl + '/drama/1', { timeout: 16_000 });
-    await expect(title(page)).toHaveText('DramaDetailPage');
+    await expect(topPage(page).locator('.drama-detail-title')).toBeVisible();
   });
 
   test('a tap on a drama ad opens the drama above the home tab', async ({ page, appUrl, api }) => {
@@ -114,7 +114,7 @@ test.describe('splash', () => {
     await expect(ad).toBeVisible();
     await ad.click({ position: { x: 100, y: 200 } });
     await expect(page).toHaveURL(appUrl + '/drama/1');
-    await expect(title(page)).toHaveText('DramaDetailPage');
+    await expect(topPage(page).locator('.drama-detail-title')).toBeVisible();
     await topPage(page).getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(appUrl + '/');
     await expect(title(page)).toHaveText('quorelle TV');
@@ -134,11 +134,13 @@ test.describe('splash', () => {
       element.click();
     });
     await expect(page).toHaveURL(appUrl + '/drama/1');
-    await expect(title(page)).toHaveText('DramaDetailPage');
+    await expect(topPage(page).locator('.drama-detail-title')).toBeVisible();
     const { requests } = (await api.get('/__control/requests?path=/api/dramas/1')) as {
       requests: unknown[];
     };
-    expect(requests).toHaveLength(1);
+    // The splash's check of the drama once, and the one drama page's load.
+    expect(requests).toHaveLength(2);
+    await expect(page.locator('.drama-detail-page')).toHaveCount(1);
     // One drama page above the home tab: back is home.
     await topPage(page).getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(appUrl + '/');
@@ -222,7 +224,7 @@ test.describe('splash', () => {
       .toContain('"versionCode":99');
     await skipPill(page).click();
     await expect(page).toHaveURL(appUrl + '/drama/1');
-    await expect(title(page)).toHaveText('DramaDetailPage');
+    await expect(topPage(page).locator('.drama-detail-title')).toBeVisible();
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
