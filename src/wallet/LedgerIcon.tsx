@@ -1,3 +1,4 @@
+import { IconGlyph } from '../core/ui/icons';
 import wallet from '@material-design-icons/svg/filled/account_balance_wallet.svg?raw';
 import giftcard from '@material-design-icons/svg/filled/card_giftcard.svg?raw';
 import errorOutline from '@material-design-icons/svg/filled/error_outline.svg?raw';
@@ -36,16 +37,7 @@ export function LedgerIcon({
   readonly size?: number;
   readonly color?: string;
 }) {
-  return (
-    <span
-      className="app-icon"
-      aria-hidden="true"
-      data-icon={name}
-      style={{ width: size, height: size, color }}
-      // Trusted markup: the app's own bundled icon files.
-      dangerouslySetInnerHTML={{ __html: ledgerIcons[name] }}
-    />
-  );
+  return <IconGlyph name={name} markup={ledgerIcons[name]} size={size} style={{ color }} />;
 }
 
 /** The theme's error colour. */

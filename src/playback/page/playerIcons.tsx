@@ -1,3 +1,4 @@
+import { IconGlyph } from '../../core/ui/icons';
 import type { CSSProperties } from 'react';
 import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import arrowDropDown from '@material-design-icons/svg/filled/arrow_drop_down.svg?raw';
@@ -50,13 +51,11 @@ export function PlayerIcon({
   readonly style?: CSSProperties;
 }) {
   return (
-    <span
-      className="app-icon"
-      aria-hidden="true"
-      data-icon={name}
-      style={{ display: 'inline-flex', width: size, height: size, ...style }}
-      // Trusted markup: the app's own bundled icon files.
-      dangerouslySetInnerHTML={{ __html: icons[name] }}
+    <IconGlyph
+      name={name}
+      markup={icons[name]}
+      size={size}
+      style={{ display: 'inline-flex', ...style }}
     />
   );
 }
