@@ -44,6 +44,8 @@ function renderItem(item: FeedItem) {
 
 /** Three rows of three: what a 375 x 812 screen shows of a feed below its header. */
 const firstScreenCards = 9;
+/** Cards added in each later frame. */
+const cardsPerFrame = 24;
 
 function FeedLoaded({
   feed,
@@ -55,17 +57,20 @@ function FeedLoaded({
   readonly isMounted: () => boolean;
 }) {
   const items = useMemo(() => feedItems(feed), [feed]);
-  // The first screen of cards comes first, the rest in the frame after: a tab that opens (a skip
-  // of the splash, say) shows its first cards without waiting for every card to be built.
-  const [complete, setComplete] = useState(false);
+  // The first screen of cards comes first and the rest follow a few rows a frame: a tab that
+  // opens (a skip of the splash, say) shows its first cards without waiting for every card, and
+  // no frame builds a long feed at once.
+  const dramaCount = feed.items.length;
+  const [shownCount, setShownCount] = useState(firstScreenCards);
   useEffect(() => {
-    if (complete) return;
-    const frame = requestAnimationFrame(() => setComplete(true));
+    if (shownCount >= dramaCount) return;
+    const frame = requestAnimationFrame(() => setShownCount((n) => n + cardsPerFrame));
     return () => cancelAnimationFrame(frame);
-  }, [complete]);
-  const shown = complete
-    ? items
-    : items.filter((item) => item.type === 'drama').slice(0, firstScreenCards);
+  }, [shownCount, dramaCount]);
+  const shown =
+    shownCount >= dramaCount
+      ? items
+      : items.filter((item) => item.type === 'drama').slice(0, shownCount);
   return (
     <>
       <FeedHeader banners={feed.banners} tab={tab} isMounted={isMounted} />
