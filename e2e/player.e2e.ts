@@ -175,17 +175,24 @@ test('from a drama page into the player, and closing it reports the position', a
   await expect(page).toHaveURL(`${appUrl}/player/102?dramaId=1&initialPosition=0`);
   await expectPlaying(page, 102);
   // The clips are short: pause a few seconds in, before the end moves on.
-  await expect.poll(() => videoTime(page, 102), { timeout: 10_000 }).toBeGreaterThan(3.1);
-  await page
+  await expect
+    .poll(() => videoTime(page, 102), { timeout: 10_000, intervals: [100] })
+    .toBeGreaterThan(3.1);
+  // Where it was paused, in whole seconds (the poll may see it a little past 3 s).
+  const seconds = await page
     .locator('.player-item[data-episode="102"] video')
-    .evaluate((v: HTMLVideoElement) => v.pause());
+    .evaluate((v: HTMLVideoElement) => {
+      v.pause();
+      return Math.floor(v.currentTime);
+    });
+  expect(seconds).toBeLessThan(6);
   await page.getByTestId('player-pager').click();
-  await expect(page.getByTestId('player-position')).toHaveText('00:03');
+  await expect(page.getByTestId('player-position')).toHaveText(`00:0${seconds}`);
   await page.getByRole('button', { name: '返回' }).first().click();
   await expect(page).toHaveURL(`${appUrl}/drama/1`);
   await expect
     .poll(async () => (await progressOf(api, 102)).map((r) => r.body))
-    .toContainEqual({ episodeId: 102, dramaId: 1, progressSeconds: 3, duration: 6 });
+    .toContainEqual({ episodeId: 102, dramaId: 1, progressSeconds: seconds, duration: 6 });
 });
 
 test('a start position is applied to the opened episode', async ({ page, appUrl }) => {
