@@ -1,16 +1,7 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useCallback, useLayoutEffect, useMemo } from 'react';
 import { authProvider } from '../core/auth';
-import { BackArrow, useRouter } from '../core/router';
+import { useRouter } from '../core/router';
 import { invalidate, read, useNotifier } from '../core/state';
 import { LoadingView } from '../core/ui/LoadingView';
 import { LoadMoreFooter } from '../core/ui/LoadMoreFooter';
@@ -19,7 +10,7 @@ import type { CoinTransaction } from './CoinTransaction';
 import { CoinTransactionTile } from './CoinTransactionTile';
 import { coinTransactionsProvider, type CoinTransactionsState } from './coinTransactionsProvider';
 import { errorColor, LedgerIcon } from './LedgerIcon';
-import { usePagedScroll } from './usePagedScroll';
+import { PagedScrollPage } from './PagedScrollPage';
 
 const divider = `1px solid color-mix(in srgb, ${colors.mutedText} 20%, transparent)`;
 
@@ -130,30 +121,14 @@ export function CoinTransactionsPage() {
     if (loggedIn) void read(coinTransactionsProvider).load();
     else invalidate(coinTransactionsProvider);
   }, [loggedIn]);
-  const { content, onScroll, onPull } = usePagedScroll(
-    useCallback(() => void read(coinTransactionsProvider).loadMore(), []),
-    useCallback(() => read(coinTransactionsProvider).load(true), []),
-  );
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <BackArrow />
-          <IonTitle>消费流水</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent ref={content} scrollEvents onIonScroll={onScroll}>
-        {loggedIn ? (
-          <>
-            <IonRefresher slot="fixed" disabled={loading} onIonRefresh={onPull}>
-              <IonRefresherContent />
-            </IonRefresher>
-            <CoinTransactionsPageBody />
-          </>
-        ) : (
-          <SignedOutPrompt />
-        )}
-      </IonContent>
-    </IonPage>
+    <PagedScrollPage
+      title="消费流水"
+      onNearEnd={useCallback(() => void read(coinTransactionsProvider).loadMore(), [])}
+      onRefresh={useCallback(() => read(coinTransactionsProvider).load(true), [])}
+      refresher={!loggedIn ? 'none' : loading ? 'disabled' : 'on'}
+    >
+      {loggedIn ? <CoinTransactionsPageBody /> : <SignedOutPrompt />}
+    </PagedScrollPage>
   );
 }

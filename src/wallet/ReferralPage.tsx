@@ -1,16 +1,7 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useCallback, useLayoutEffect, useMemo } from 'react';
 import { formatDateTime } from '../core/format';
-import { BackArrow, useRouter } from '../core/router';
+import { useRouter } from '../core/router';
 import { read, useNotifier } from '../core/state';
 import { LoadingView } from '../core/ui/LoadingView';
 import { LoadMoreFooter } from '../core/ui/LoadMoreFooter';
@@ -19,7 +10,7 @@ import type { Invitation } from './distributionModels';
 import { amberColor, errorColor, LedgerIcon } from './LedgerIcon';
 import { rebatePercentagesLine, referralProvider, type ReferralState } from './referralProvider';
 import { shareInviteCode } from './shareInviteCode';
-import { usePagedScroll } from './usePagedScroll';
+import { PagedScrollPage } from './PagedScrollPage';
 import './ledgerPages.css';
 
 export function invitationRowTexts(inv: Invitation) {
@@ -131,24 +122,13 @@ export function ReferralPage() {
   useLayoutEffect(() => {
     void read(referralProvider).load();
   }, []);
-  const { content, onScroll, onPull } = usePagedScroll(
-    useCallback(() => void read(referralProvider).loadMore(), []),
-    useCallback(() => read(referralProvider).load(true), []),
-  );
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <BackArrow />
-          <IonTitle>邀请返利</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent ref={content} scrollEvents onIonScroll={onScroll}>
-        <IonRefresher slot="fixed" onIonRefresh={onPull}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <ReferralPageBody />
-      </IonContent>
-    </IonPage>
+    <PagedScrollPage
+      title="邀请返利"
+      onNearEnd={useCallback(() => void read(referralProvider).loadMore(), [])}
+      onRefresh={useCallback(() => read(referralProvider).load(true), [])}
+    >
+      <ReferralPageBody />
+    </PagedScrollPage>
   );
 }

@@ -1,17 +1,6 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ApiException } from '../core/api';
-import { BackArrow } from '../core/router';
 import { read, useNotifier } from '../core/state';
 import { LoadingView } from '../core/ui/LoadingView';
 import { LoadMoreFooter } from '../core/ui/LoadMoreFooter';
@@ -36,7 +25,7 @@ import {
   type WithdrawalState,
   withdrawalStatusFilters,
 } from './withdrawalProvider';
-import { usePagedScroll } from './usePagedScroll';
+import { PagedScrollPage } from './PagedScrollPage';
 import './ledgerPages.css';
 
 function toast(message: string): void {
@@ -96,10 +85,8 @@ export function WithdrawalPage({ confirm = ionicConfirm }: WithdrawalPageProps) 
     void read(withdrawalProvider).load();
   }, []);
 
-  const { content, onScroll, onPull } = usePagedScroll(
-    useCallback(() => void read(withdrawalProvider).loadMore(), []),
-    useCallback(() => read(withdrawalProvider).load(true), []),
-  );
+  const onNearEnd = useCallback(() => void read(withdrawalProvider).loadMore(), []);
+  const onRefresh = useCallback(() => read(withdrawalProvider).load(true), []);
 
   const set = (key: keyof FormValues) => (value: string) =>
     setForm((f) => ({ ...f, [key]: value }));
@@ -285,24 +272,21 @@ export function WithdrawalPage({ confirm = ionicConfirm }: WithdrawalPageProps) 
   }
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <BackArrow />
-          <IonTitle>收益提现</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent ref={content} scrollEvents onIonScroll={onScroll}>
-        <IonRefresher slot="fixed" onIonRefresh={onPull}>
-          <IonRefresherContent />
-        </IonRefresher>
-        {body}
-      </IonContent>
-      {editing !== undefined && (
-        <BankInfoDialog record={editing.record} onClose={(v) => editing.settle(v)} />
-      )}
-      <WithdrawalDetailSheet record={detail} onClose={() => setDetail(undefined)} />
-    </IonPage>
+    <PagedScrollPage
+      title="收益提现"
+      onNearEnd={onNearEnd}
+      onRefresh={onRefresh}
+      overlays={
+        <>
+          {editing !== undefined && (
+            <BankInfoDialog record={editing.record} onClose={(v) => editing.settle(v)} />
+          )}
+          <WithdrawalDetailSheet record={detail} onClose={() => setDetail(undefined)} />
+        </>
+      }
+    >
+      {body}
+    </PagedScrollPage>
   );
 }
 

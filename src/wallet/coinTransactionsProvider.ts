@@ -1,7 +1,8 @@
 import type { PagedResult } from '../core/models/pagedResult';
-import { Notifier, provider } from '../core/state';
+import { provider } from '../core/state';
 import { fetchCoinTransactions } from './api';
 import type { CoinTransaction } from './CoinTransaction';
+import { PagedListNotifier } from './PagedListNotifier';
 
 export interface CoinTransactionsStateFields {
   readonly isLoading?: boolean;
@@ -47,22 +48,22 @@ export class CoinTransactionsState {
 export type FetchCoinTransactions = (page: number) => Promise<PagedResult<CoinTransaction>>;
 
 /** The signed-in user's coin ledger, page by page. */
-export class CoinTransactionsNotifier extends Notifier<CoinTransactionsState> {
-  // Bumped by every load: an answer of an older load or of a load-more it replaced is dropped.
-  private generation = 0;
-
+export class CoinTransactionsNotifier extends PagedListNotifier<
+  CoinTransaction,
+  CoinTransactionsState
+> {
   constructor(private readonly fetchPage: FetchCoinTransactions = fetchCoinTransactions) {
     super(CoinTransactionsState.initial);
   }
 
   async load(refresh = false): Promise<void> {
-    const generation = ++this.generation;
+    const generation = this.nextGeneration();
     this.state = refresh
       ? this.state.copyWith({ isLoading: true, isLoadingMore: false })
       : new CoinTransactionsState({ isLoading: true });
     try {
       const result = await this.fetchPage(1);
-      if (generation !== this.generation) return;
+      if (!this.isCurrent(generation)) return;
       this.state = this.state.copyWith({
         isLoading: false,
         items: result.list,
@@ -72,30 +73,30 @@ export class CoinTransactionsNotifier extends Notifier<CoinTransactionsState> {
         totalPages: result.totalPages,
       });
     } catch {
-      if (generation !== this.generation) return;
+      if (!this.isCurrent(generation)) return;
       this.state = this.state.copyWith({ isLoading: false, error: '加载失败' });
     }
   }
 
-  async loadMore(): Promise<void> {
-    const s = this.state;
-    if (s.isLoadingMore || s.page >= s.totalPages) return;
-    const generation = this.generation;
-    this.state = s.copyWith({ isLoadingMore: true });
-    try {
-      const result = await this.fetchPage(s.page + 1);
-      if (generation !== this.generation) return;
-      this.state = this.state.copyWith({
-        isLoadingMore: false,
-        items: [...this.state.items, ...result.list],
-        page: result.page,
-        total: result.total,
-        totalPages: result.totalPages,
-      });
-    } catch {
-      if (generation !== this.generation) return;
-      this.state = this.state.copyWith({ isLoadingMore: false });
-    }
+  protected fetchNextPage(page: number): Promise<PagedResult<CoinTransaction>> {
+    return this.fetchPage(page);
+  }
+
+  protected appendPage(
+    s: CoinTransactionsState,
+    next: PagedResult<CoinTransaction>,
+  ): CoinTransactionsState {
+    return s.copyWith({
+      isLoadingMore: false,
+      items: [...s.items, ...next.list],
+      page: next.page,
+      total: next.total,
+      totalPages: next.totalPages,
+    });
+  }
+
+  protected withLoadingMore(s: CoinTransactionsState, loading: boolean): CoinTransactionsState {
+    return s.copyWith({ isLoadingMore: loading });
   }
 }
 

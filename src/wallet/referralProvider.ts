@@ -1,7 +1,8 @@
 import type { PagedResult } from '../core/models/pagedResult';
-import { Notifier, provider } from '../core/state';
+import { provider } from '../core/state';
 import { fetchDistributionInfo, fetchInvitations, fetchWithdrawalSettings } from './api';
 import type { DistributionInfo, Invitation, WithdrawalSettings } from './distributionModels';
+import { PagedListNotifier } from './PagedListNotifier';
 
 export interface ReferralStateFields {
   readonly isLoading?: boolean;
@@ -66,16 +67,13 @@ const serverServices: ReferralServices = {
 };
 
 /** The user's invite code, rebate balance and invited friends. */
-export class ReferralNotifier extends Notifier<ReferralState> {
-  // Bumped by every load: an answer of an older load or of a load-more it replaced is dropped.
-  private generation = 0;
-
+export class ReferralNotifier extends PagedListNotifier<Invitation, ReferralState> {
   constructor(private readonly services: ReferralServices = serverServices) {
     super(ReferralState.initial);
   }
 
   async load(refresh = false): Promise<void> {
-    const generation = ++this.generation;
+    const generation = this.nextGeneration();
     this.state = refresh
       ? this.state.copyWith({ isRefreshing: true, isLoadingMore: false })
       : new ReferralState({ isLoading: true });
@@ -86,7 +84,7 @@ export class ReferralNotifier extends Notifier<ReferralState> {
         this.services.fetchDistributionInfo(),
         this.services.fetchInvitations(1),
       ]);
-      if (generation !== this.generation) return;
+      if (!this.isCurrent(generation)) return;
       this.state = new ReferralState({
         ...this.state,
         isLoading: false,
@@ -99,7 +97,7 @@ export class ReferralNotifier extends Notifier<ReferralState> {
         error: undefined,
       });
     } catch {
-      if (generation !== this.generation) return;
+      if (!this.isCurrent(generation)) return;
       this.state = this.state.copyWith({
         isLoading: false,
         isRefreshing: false,
@@ -108,24 +106,21 @@ export class ReferralNotifier extends Notifier<ReferralState> {
     }
   }
 
-  async loadMore(): Promise<void> {
-    const s = this.state;
-    if (s.isLoadingMore || s.page >= s.totalPages) return;
-    const generation = this.generation;
-    this.state = s.copyWith({ isLoadingMore: true });
-    try {
-      const next = await this.services.fetchInvitations(s.page + 1);
-      if (generation !== this.generation) return;
-      this.state = this.state.copyWith({
-        isLoadingMore: false,
-        invitations: [...this.state.invitations, ...next.list],
-        page: next.page,
-        totalPages: next.totalPages,
-      });
-    } catch {
-      if (generation !== this.generation) return;
-      this.state = this.state.copyWith({ isLoadingMore: false });
-    }
+  protected fetchNextPage(page: number): Promise<PagedResult<Invitation>> {
+    return this.services.fetchInvitations(page);
+  }
+
+  protected appendPage(s: ReferralState, next: PagedResult<Invitation>): ReferralState {
+    return s.copyWith({
+      isLoadingMore: false,
+      invitations: [...s.invitations, ...next.list],
+      page: next.page,
+      totalPages: next.totalPages,
+    });
+  }
+
+  protected withLoadingMore(s: ReferralState, loading: boolean): ReferralState {
+    return s.copyWith({ isLoadingMore: loading });
   }
 }
 

@@ -1,6 +1,6 @@
 import { ApiException } from '../core/api';
 import type { PagedResult } from '../core/models/pagedResult';
-import { Notifier, provider } from '../core/state';
+import { provider } from '../core/state';
 import {
   cancelWithdrawal,
   createWithdrawal,
@@ -11,6 +11,7 @@ import {
   updateWithdrawalBankInfo,
 } from './api';
 import type { DistributionInfo, WithdrawalSettings } from './distributionModels';
+import { PagedListNotifier } from './PagedListNotifier';
 import type { Withdrawal } from './withdrawalModels';
 
 export interface WithdrawalStateFields {
@@ -92,16 +93,13 @@ const serverServices: WithdrawalServices = {
 };
 
 /** Rebate withdrawals: balance, minimum, the records by status, and the actions on them. */
-export class WithdrawalNotifier extends Notifier<WithdrawalState> {
-  // Bumped by every load: an answer of an older load or of a load-more it replaced is dropped.
-  private generation = 0;
-
+export class WithdrawalNotifier extends PagedListNotifier<Withdrawal, WithdrawalState> {
   constructor(private readonly services: WithdrawalServices = serverServices) {
     super(WithdrawalState.initial);
   }
 
   async load(refresh = false, statusFilter?: string): Promise<void> {
-    const generation = ++this.generation;
+    const generation = this.nextGeneration();
     this.state = refresh
       ? this.state.copyWith({ isRefreshing: true, isLoadingMore: false })
       : new WithdrawalState({
@@ -116,7 +114,7 @@ export class WithdrawalNotifier extends Notifier<WithdrawalState> {
         this.services.fetchWithdrawalSettings(),
         this.services.fetchWithdrawals(1, this.state.statusFilter),
       ]);
-      if (generation !== this.generation) return;
+      if (!this.isCurrent(generation)) return;
       this.state = new WithdrawalState({
         ...this.state,
         isLoading: false,
@@ -129,7 +127,7 @@ export class WithdrawalNotifier extends Notifier<WithdrawalState> {
         error: undefined,
       });
     } catch {
-      if (generation !== this.generation) return;
+      if (!this.isCurrent(generation)) return;
       this.state = this.state.copyWith({
         isLoading: false,
         isRefreshing: false,
@@ -138,24 +136,21 @@ export class WithdrawalNotifier extends Notifier<WithdrawalState> {
     }
   }
 
-  async loadMore(): Promise<void> {
-    const s = this.state;
-    if (s.isLoadingMore || s.page >= s.totalPages) return;
-    const generation = this.generation;
-    this.state = s.copyWith({ isLoadingMore: true });
-    try {
-      const next = await this.services.fetchWithdrawals(s.page + 1, s.statusFilter);
-      if (generation !== this.generation) return;
-      this.state = this.state.copyWith({
-        isLoadingMore: false,
-        items: [...this.state.items, ...next.list],
-        page: next.page,
-        totalPages: next.totalPages,
-      });
-    } catch {
-      if (generation !== this.generation) return;
-      this.state = this.state.copyWith({ isLoadingMore: false });
-    }
+  protected fetchNextPage(page: number, s: WithdrawalState): Promise<PagedResult<Withdrawal>> {
+    return this.services.fetchWithdrawals(page, s.statusFilter);
+  }
+
+  protected appendPage(s: WithdrawalState, next: PagedResult<Withdrawal>): WithdrawalState {
+    return s.copyWith({
+      isLoadingMore: false,
+      items: [...s.items, ...next.list],
+      page: next.page,
+      totalPages: next.totalPages,
+    });
+  }
+
+  protected withLoadingMore(s: WithdrawalState, loading: boolean): WithdrawalState {
+    return s.copyWith({ isLoadingMore: loading });
   }
 
   /**
