@@ -48,6 +48,19 @@ async function choose(page: Page, channel: string): Promise<void> {
 
 const cashier = (page: Page) => page.frameLocator('iframe.app-cashier-frame');
 
+/** A cancelled H5 payment: back on the recharge page, reported, nothing paid, no cashier history. */
+async function expectCancelledOnRecharge(page: Page, appUrl: string, api: ControlApi) {
+  await expect(toast(page, '支付已取消')).toBeVisible();
+  await expect(page).toHaveURL(appUrl + '/recharge');
+  await expect(topPage(page).locator('ion-title')).toHaveText('充值');
+  await expect
+    .poll(async () => (await orders(api))[0]?.failureReasons)
+    .toEqual(['用户取消支付(H5)']);
+  expect(await stored(page, 'coin_balance')).toBe('100');
+  await page.goBack();
+  await expect(page).toHaveURL(appUrl + '/profile');
+}
+
 test.describe('recharge', () => {
   test('the page lists the packages, the offered channels and the tips', async ({
     page,
@@ -101,16 +114,7 @@ test.describe('recharge', () => {
     await expect(toast(page, '支付尚未完成，请继续完成支付')).toBeVisible();
     await cashier(page).getByRole('link', { name: 'quit' }).click();
 
-    await expect(toast(page, '支付已取消')).toBeVisible();
-    await expect(page).toHaveURL(appUrl + '/recharge');
-    await expect(topPage(page).locator('ion-title')).toHaveText('充值');
-    await expect
-      .poll(async () => (await orders(api))[0]?.failureReasons)
-      .toEqual(['用户取消支付(H5)']);
-    expect(await stored(page, 'coin_balance')).toBe('100');
-    // The cashier's pages left nothing in the history: back leaves the recharge page.
-    await page.goBack();
-    await expect(page).toHaveURL(appUrl + '/profile');
+    await expectCancelledOnRecharge(page, appUrl, api);
   });
 
   test('H5 cashier: the back arrow after a step inside the cashier cancels too', async ({
@@ -132,13 +136,7 @@ test.describe('recharge', () => {
     await expect(cashier(page).getByText('收银台')).toBeVisible();
     await expect(cashier(page).getByRole('button', { name: 'pay' })).toBeVisible();
     await page.locator('ion-modal').getByRole('button', { name: '返回' }).click();
-    await expect(toast(page, '支付已取消')).toBeVisible();
-    await expect(topPage(page).locator('ion-title')).toHaveText('充值');
-    await expect
-      .poll(async () => (await orders(api))[0]?.failureReasons)
-      .toEqual(['用户取消支付(H5)']);
-    await page.goBack();
-    await expect(page).toHaveURL(appUrl + '/profile');
+    await expectCancelledOnRecharge(page, appUrl, api);
   });
 
   test('H5 cashier: paid in the wallet app, "我已完成支付" finds it paid', async ({
