@@ -1,5 +1,4 @@
-import { IconGlyph } from '../core/ui/icons';
-import type { CSSProperties } from 'react';
+import { iconSet } from '../core/ui/icons';
 import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import boltFilled from '@material-design-icons/svg/filled/bolt.svg?raw';
 import chatBubble from '@material-design-icons/svg/outlined/chat_bubble_outline.svg?raw';
@@ -37,21 +36,4 @@ const icons = {
 
 export type DetailIconName = keyof typeof icons;
 
-export function DetailIcon({
-  name,
-  size = 24,
-  style,
-}: {
-  readonly name: DetailIconName;
-  readonly size?: number;
-  readonly style?: CSSProperties;
-}) {
-  return (
-    <IconGlyph
-      name={name}
-      markup={icons[name]}
-      size={size}
-      style={{ display: 'inline-flex', ...style }}
-    />
-  );
-}
+export const DetailIcon = iconSet(icons);

@@ -1,5 +1,4 @@
-import type { CSSProperties } from 'react';
-import { IconGlyph } from '../core/ui/icons';
+import { iconSet } from '../core/ui/icons';
 import close from '@material-design-icons/svg/filled/close.svg?raw';
 import cloudOff from '@material-design-icons/svg/filled/cloud_off.svg?raw';
 import deleteOutline from '@material-design-icons/svg/filled/delete_outline.svg?raw';
@@ -41,21 +40,4 @@ const icons = {
 
 export type CatalogueIconName = keyof typeof icons;
 
-export function CatalogueIcon({
-  name,
-  size = 24,
-  style,
-}: {
-  readonly name: CatalogueIconName;
-  readonly size?: number;
-  readonly style?: CSSProperties;
-}) {
-  return (
-    <IconGlyph
-      name={name}
-      markup={icons[name]}
-      size={size}
-      style={{ display: 'inline-flex', ...style }}
-    />
-  );
-}
+export const CatalogueIcon = iconSet(icons);

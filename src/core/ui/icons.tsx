@@ -92,3 +92,23 @@ export function IconGlyph({ name, markup, size = 24, style, className, slot }: I
     />
   );
 }
+
+export interface IconSetProps<N extends string> {
+  readonly name: N;
+  readonly size?: number;
+  readonly style?: CSSProperties;
+}
+
+/** An icon component over a feature's own icon files, each sitting inline like a glyph. */
+export function iconSet<N extends string>(markups: Readonly<Record<N, string>>) {
+  return function SetIcon({ name, size = 24, style }: IconSetProps<N>) {
+    return (
+      <IconGlyph
+        name={name}
+        markup={markups[name]}
+        size={size}
+        style={{ display: 'inline-flex', ...style }}
+      />
+    );
+  };
+}

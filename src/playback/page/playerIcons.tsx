@@ -1,5 +1,4 @@
-import { IconGlyph } from '../../core/ui/icons';
-import type { CSSProperties } from 'react';
+import { iconSet } from '../../core/ui/icons';
 import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import arrowDropDown from '@material-design-icons/svg/filled/arrow_drop_down.svg?raw';
 import bolt from '@material-design-icons/svg/filled/bolt.svg?raw';
@@ -41,21 +40,4 @@ const icons = {
 
 export type PlayerIconName = keyof typeof icons;
 
-export function PlayerIcon({
-  name,
-  size = 24,
-  style,
-}: {
-  readonly name: PlayerIconName;
-  readonly size?: number;
-  readonly style?: CSSProperties;
-}) {
-  return (
-    <IconGlyph
-      name={name}
-      markup={icons[name]}
-      size={size}
-      style={{ display: 'inline-flex', ...style }}
-    />
-  );
-}
+export const PlayerIcon = iconSet(icons);
