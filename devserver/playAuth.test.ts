@@ -43,7 +43,11 @@ describe('play authorisation and media', () => {
     const tail = await fetch(playUrl, { headers: { Range: `bytes=${size}-` } });
     expect(tail.status).toBe(416);
 
-    const forged = playUrl.replace(/sig=[0-9a-f]/, 'sig=0').replace(/sig=00/, 'sig=01');
+    // The signature with its first digit changed.
+    const forged = playUrl.replace(
+      /sig=([0-9a-f])/,
+      (_, d: string) => `sig=${d === '0' ? '1' : '0'}`,
+    );
     expect((await fetch(forged)).status).toBe(403);
     expect((await fetch(playUrl.replace('clip2-540p', 'clip3-540p'))).status).toBe(403);
   });
