@@ -239,7 +239,7 @@ describe('picture-in-picture in a browser', () => {
       get: () => pipElement,
       configurable: true,
     });
-    const request = vi.fn(async function (this: HTMLVideoElement) {
+    const request = vi.fn(async () => {
       pipElement = document.querySelector('video');
       return {};
     });
