@@ -4,10 +4,13 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import { CommentsPanel, fetchDrama, openUnlockEpisodeDialog } from '../catalogue';
 import { authProvider } from '../core/auth';
 import { productWebSiteAddress } from '../core/config';
+import { onAppLifecycle } from '../core/platform/appLifecycle';
+import { pipWindow } from '../core/platform/pipWindow';
 import { precacheImage } from '../core/platform/precacheImage';
 import { keepScreenOn, lockOrientation } from '../core/platform/screenControl';
 import { shareText } from '../core/platform/shareText';
 import { AppRouter, BackNavigation, goBack, type PlayerArgs } from '../core/router';
+import { readPipEnabled } from '../core/session';
 import { read, useNotifier } from '../core/state';
 import { showToast } from '../core/ui/toast';
 import { appVideoEngine } from './engine';
@@ -24,11 +27,12 @@ import {
   type PlayerPageDeps,
 } from './page/playerPageModel';
 import { playerCssVariables } from './page/playerTokens';
+import { usePipControlsHidden } from './page/usePipControlsHidden';
 import { VideoWatermark, watermarkText } from './page/VideoWatermark';
 import 'swiper/css';
 import './page/playerPage.css';
 
-function pageDeps(): PlayerPageDeps {
+function pageDeps(isShown: () => boolean): PlayerPageDeps {
   return {
     list: read(playerListProvider),
     engine: appVideoEngine(),
@@ -44,27 +48,36 @@ function pageDeps(): PlayerPageDeps {
     dramaTitle: async (dramaId) => (await fetchDrama(dramaId)).title,
     share: shareText,
     now: () => Date.now(),
+    readPipEnabled,
+    restoreFullscreen: () => pipWindow().restoreFullscreen(),
+    isShown,
   };
 }
 
 /** The full-screen vertical player of one drama's episodes. */
 export function PlayerPage({ episodeId, dramaId, initialPosition }: PlayerArgs) {
   const [model, setModel] = useState<PlayerPageModel>();
+  const frame = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const m = new PlayerPageModel(episodeId, dramaId, initialPosition, pageDeps());
+    // A page pushed over the player covers it: Ionic hides the player's page.
+    const isShown = () =>
+      frame.current?.closest('.ion-page')?.classList.contains('ion-page-hidden') !== true;
+    const m = new PlayerPageModel(episodeId, dramaId, initialPosition, pageDeps(isShown));
     setModel(m);
     void m.initPlayerPage();
+    const stopLifecycle = onAppLifecycle((state) => m.lifecycle.onLifecycleStateChanged(state));
     // The phone's back leaves fullscreen or the comment mode before it closes the page.
     const handler = () => !m.onBack();
     BackNavigation.pageBackHandler = handler;
     return () => {
       if (BackNavigation.pageBackHandler === handler) BackNavigation.pageBackHandler = undefined;
+      stopLifecycle();
       m.dispose();
     };
   }, [episodeId, dramaId, initialPosition]);
   return (
     <IonPage>
-      <div className="player-page" style={playerCssVariables} data-testid="player-page">
+      <div ref={frame} className="player-page" style={playerCssVariables} data-testid="player-page">
         {model !== undefined ? <PlayerPageBody model={model} /> : null}
       </div>
     </IonPage>
@@ -105,6 +118,7 @@ function PlayerPageLoaded({ model }: { readonly model: PlayerPageModel }) {
   const { episodes } = list;
   const episode = currentEpisode(episodes, view.currentIndex);
   const layout = view.commentMode ? 'comment' : view.isFullscreen ? 'fullscreen' : 'portrait';
+  const pipControlsHidden = usePipControlsHidden();
 
   // Every item keeps the callbacks it was made with: one set per episode.
   const callbacks = useMemo(() => {
@@ -179,7 +193,9 @@ function PlayerPageLoaded({ model }: { readonly model: PlayerPageModel }) {
           />
         ) : null}
       </div>
-      <PlayerControls model={model} view={view} list={list} episode={episode} />
+      {pipControlsHidden ? null : (
+        <PlayerControls model={model} view={view} list={list} episode={episode} />
+      )}
       {view.commentMode ? (
         <div className="player-comments">
           <CommentsPanel

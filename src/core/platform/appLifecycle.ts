@@ -1,17 +1,38 @@
-import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { nativeAppLifecycle } from './appLifecycle.native';
+import type { AppLifecycleSource, AppLifecycleState } from './appLifecycle.types';
+import { webAppLifecycle } from './appLifecycle.web';
+
+export { appLifecycleStateText, type AppLifecycleState } from './appLifecycle.types';
+
+let source: AppLifecycleSource | undefined;
+
+function appLifecycleSource(): AppLifecycleSource {
+  source ??= Capacitor.isNativePlatform() ? nativeAppLifecycle() : webAppLifecycle();
+  return source;
+}
+
+/** Replaces the platform's source (tests); undefined goes back to the platform's own. */
+export function setAppLifecycleSource(next: AppLifecycleSource | undefined): void {
+  source = next;
+}
 
 /**
- * Calls the listener when the app comes to the foreground (true) or leaves it (false): the app
- * plugin's state changes on a phone, the page's visibility in a browser. Returns the unsubscribe.
+ * Calls the listener once per transition: a notice that repeats the state the listener last saw
+ * (a second visibility event, a pause the platform reports twice) is dropped. Returns the
+ * unsubscribe.
  */
+export function onAppLifecycle(listener: (state: AppLifecycleState) => void): () => void {
+  const s = appLifecycleSource();
+  let last = s.current();
+  return s.listen((state) => {
+    if (state === last) return;
+    last = state;
+    listener(state);
+  });
+}
+
+/** Calls the listener when the app comes to the foreground (true) or leaves it (false). */
 export function onAppStateChange(listener: (active: boolean) => void): () => void {
-  if (Capacitor.isNativePlatform()) {
-    const handle = App.addListener('appStateChange', (s) => listener(s.isActive));
-    return () => void handle.then((h) => h.remove());
-  }
-  if (typeof document === 'undefined') return () => {};
-  const onVisibility = () => listener(document.visibilityState === 'visible');
-  document.addEventListener('visibilitychange', onVisibility);
-  return () => document.removeEventListener('visibilitychange', onVisibility);
+  return onAppLifecycle((state) => listener(state === 'resumed'));
 }

@@ -3,6 +3,7 @@
 
 interface WakeLockSentinelLike {
   release(): Promise<void>;
+  addEventListener?(type: 'release', listener: () => void): void;
 }
 interface WakeLockLike {
   request(type: 'screen'): Promise<WakeLockSentinelLike>;
@@ -14,11 +15,27 @@ interface OrientationLike {
 
 let sentinel: Promise<WakeLockSentinelLike | undefined> | undefined;
 
+/**
+ * Takes the lock (on) or lets it go. A browser drops the lock by itself when the page is hidden and
+ * refuses it to a hidden page; either way a later call with on takes it again.
+ */
 export function keepScreenOn(on: boolean): void {
   const wakeLock = (globalThis.navigator as { wakeLock?: WakeLockLike } | undefined)?.wakeLock;
   if (on) {
     if (wakeLock === undefined || sentinel !== undefined) return;
-    sentinel = wakeLock.request('screen').catch(() => undefined);
+    const taking: Promise<WakeLockSentinelLike | undefined> = wakeLock.request('screen').then(
+      (s) => {
+        s.addEventListener?.('release', () => {
+          if (sentinel === taking) sentinel = undefined;
+        });
+        return s;
+      },
+      () => {
+        if (sentinel === taking) sentinel = undefined;
+        return undefined;
+      },
+    );
+    sentinel = taking;
   } else {
     const held = sentinel;
     sentinel = undefined;

@@ -23,6 +23,7 @@ export {
   saveCoinBalance,
   clearStoredSession,
 } from './userCache';
+export { pipEnabledKey, savePipEnabled, readPipEnabled, pipEnabledNow } from './pipPreference';
 export { DeviceIdentity, cachedDeviceId, deviceIdKey, formatUuidV4 } from './DeviceIdentity';
 
 /** Forgets the in-memory access token and device id, as at a fresh start (tests). */

@@ -1,3 +1,4 @@
+import { pipEnabledNow } from '../../core/session';
 import type { VideoEngine } from './engine.types';
 import { WebVideoEngine } from './webEngine';
 
@@ -13,6 +14,7 @@ let appEngine: WebVideoEngine | undefined;
 export function appVideoEngine(): VideoEngine & WebVideoEngine {
   appEngine ??= new WebVideoEngine({
     loadHls: async () => (await import('./hlsAdapter')).hlsJsFactory,
+    backgroundPictureInPicture: pipEnabledNow,
   });
   return appEngine;
 }

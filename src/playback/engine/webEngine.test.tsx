@@ -223,3 +223,60 @@ describe('WebVideoEngine', () => {
     }
   });
 });
+
+describe('picture-in-picture in a browser', () => {
+  async function pipSetup(allowed: boolean) {
+    let enter: (() => void) | undefined;
+    const mediaSession = {
+      setActionHandler: (action: string, handler: (() => void) | null) => {
+        if (action === 'enterpictureinpicture') enter = handler ?? undefined;
+      },
+    };
+    Object.defineProperty(document, 'pictureInPictureEnabled', { value: true, configurable: true });
+    Object.defineProperty(navigator, 'mediaSession', { value: mediaSession, configurable: true });
+    let pipElement: Element | null = null;
+    Object.defineProperty(document, 'pictureInPictureElement', {
+      get: () => pipElement,
+      configurable: true,
+    });
+    const request = vi.fn(async () => {
+      pipElement = document.querySelector('video');
+      return {};
+    });
+    Object.defineProperty(HTMLVideoElement.prototype, 'requestPictureInPicture', {
+      value: request,
+      configurable: true,
+    });
+    const engine = new WebVideoEngine({ backgroundPictureInPicture: () => allowed });
+    await engine.start();
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const player = (await engine.createPlayer({ videoId: '1', events: {} })) as WebEnginePlayer;
+    await player.setContainerView(engine.createView(container));
+    await player.setMediaSource({ kind: 'url', source: { url: MP4, cacheKey: 'k' } });
+    player.videoElement?.dispatchEvent(new Event('playing'));
+    return { enter: () => enter?.(), request, player };
+  }
+
+  afterEach(() => {
+    for (const key of ['pictureInPictureEnabled', 'pictureInPictureElement']) {
+      Reflect.deleteProperty(document, key);
+    }
+    Reflect.deleteProperty(navigator, 'mediaSession');
+    Reflect.deleteProperty(HTMLVideoElement.prototype, 'requestPictureInPicture');
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('the automatic window opens only when the viewer allows it (%s)', async (allowed, asks) => {
+    const { enter, request, player } = await pipSetup(allowed);
+    enter();
+    await flush();
+    expect(request).toHaveBeenCalledTimes(asks);
+    // The page's own start then finds the window open, or asks for it itself.
+    expect(await player.startPictureInPicture()).toBe(true);
+    expect(request).toHaveBeenCalledTimes(1);
+    await player.close();
+  });
+});

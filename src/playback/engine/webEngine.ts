@@ -25,6 +25,15 @@ export interface WebEngineOptions {
   readonly poolCapacity?: number;
   /** How long a definition switch may take before it is given up. */
   readonly switchTimeoutMs?: number;
+  /**
+   * Whether the viewer lets a playing video go on in picture-in-picture when the page is hidden;
+   * asked when the browser offers its automatic picture-in-picture (never, when left out).
+   */
+  readonly backgroundPictureInPicture?: () => boolean;
+}
+
+interface MediaSessionLike {
+  setActionHandler(action: string, handler: (() => void) | null): void;
 }
 
 const NO_FEATURES: EngineFeatures = {
@@ -52,6 +61,7 @@ export class WebVideoEngine implements VideoEngine {
   private readonly views = new Map<number, HTMLElement>();
   private nextViewId = 1;
   private strategy: readonly UrlSource[] = [];
+  private readonly backgroundPip: () => boolean;
   readonly players = new Set<WebEnginePlayer>();
 
   constructor(options: WebEngineOptions = {}) {
@@ -60,6 +70,7 @@ export class WebVideoEngine implements VideoEngine {
     this.loadHls = options.loadHls;
     this.pool = new PreloadPool<MediaHandle>(options.poolCapacity ?? DEFAULT_POOL_CAPACITY);
     this.switchTimeoutMs = options.switchTimeoutMs ?? 10_000;
+    this.backgroundPip = options.backgroundPictureInPicture ?? (() => false);
   }
 
   start(): Promise<void> {
@@ -72,6 +83,7 @@ export class WebVideoEngine implements VideoEngine {
       }
       this.hls = hls?.isSupported() === true ? hls : undefined;
       this.detected = detectFeatures(this.document, this.hls !== undefined);
+      if (this.detected.pictureInPicture) this.offerAutomaticPictureInPicture();
       const f = this.detected;
       console.log(
         `[VideoEngine] started: mse=${f.mediaSource} nativeHls=${f.nativeHls} h264=${f.h264} pip=${f.pictureInPicture}`,
@@ -82,6 +94,26 @@ export class WebVideoEngine implements VideoEngine {
 
   features(): EngineFeatures {
     return this.detected;
+  }
+
+  /**
+   * A browser that enters picture-in-picture by itself when a playing page is hidden asks the
+   * media session's "enterpictureinpicture" action, and only then lets a hidden page open the
+   * window. The playing video takes it when the viewer allows it; the page's own start on the
+   * pause then finds it already open.
+   */
+  private offerAutomaticPictureInPicture(): void {
+    const session = (this.document.defaultView?.navigator as { mediaSession?: MediaSessionLike })
+      ?.mediaSession;
+    try {
+      session?.setActionHandler('enterpictureinpicture', () => {
+        if (!this.backgroundPip()) return;
+        const playing = [...this.players].find((p) => p.isPlayingNow());
+        void playing?.startPictureInPicture();
+      });
+    } catch {
+      // The browser has no such action.
+    }
   }
 
   get mediaContext(): MediaContext {
@@ -423,6 +455,8 @@ export class WebEnginePlayer implements EnginePlayer {
   async startPictureInPicture(): Promise<boolean> {
     const video = this.liveVideo() as PipVideo | undefined;
     if (video?.requestPictureInPicture === undefined) return false;
+    // Opened already by the browser's automatic picture-in-picture.
+    if ((this.engine.document as PipDocument).pictureInPictureElement === video) return true;
     try {
       await video.requestPictureInPicture();
       return true;
@@ -443,7 +477,13 @@ export class WebEnginePlayer implements EnginePlayer {
   }
 
   async setAutoBackgroundPictureInPicture(): Promise<void> {
-    // Browsers do not enter picture-in-picture by themselves here; the page asks for it.
+    // A browser's automatic picture-in-picture goes through the engine's media-session handler,
+    // which asks the viewer's setting first; the player never enters it on its own.
+  }
+
+  /** Live, not closed and playing now. */
+  isPlayingNow(): boolean {
+    return !this.closedFlag && this.media !== undefined && this.state === 'playing';
   }
 
   // --- internals

@@ -82,6 +82,8 @@ function setup(options: { loggedIn?: boolean; initialPosition?: number; list?: E
     },
     share: async (text) => void log.push(`share ${text}`),
     now: () => Date.now(),
+    readPipEnabled: async () => false,
+    restoreFullscreen: async () => {},
   };
   const model = new PlayerPageModel(102, 1, options.initialPosition ?? 0, deps);
   const pager: number[] = [];

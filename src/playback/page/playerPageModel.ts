@@ -9,6 +9,7 @@ import {
 } from '../list';
 import { PlayerStatus, sourceKey, type PlayerController } from '../player';
 import type { PlaybackSnapshot } from './PlaybackSnapshot';
+import { PlayerPageLifecycle, type PlayerLifecycleDeps } from './playerPageLifecycle';
 
 export const PROGRESS_INTERVAL_MS = 10_000;
 export const HIDE_CONTROLS_MS = 3_000;
@@ -19,7 +20,7 @@ const ENDED_GUARD_SECONDS = 2;
 const LONG_PRESS_SPEED = 2.0;
 
 /** What the page reaches outside itself; tests pass fakes. */
-export interface PlayerPageDeps {
+export interface PlayerPageDeps extends PlayerLifecycleDeps {
   readonly list: PlayerListNotifier;
   readonly engine: VideoEngine;
   isLoggedIn(): boolean;
@@ -173,6 +174,8 @@ export class PlayerPageModel extends Notifier<PlayerPageView> {
   private unlockDialogShowing = false;
   private speedBeforeLongPress = 1.0;
   readonly preloadDeps: NextEpisodePreloadDeps;
+  /** Leaving the app and coming back: picture-in-picture or a pause, and the return. */
+  readonly lifecycle: PlayerPageLifecycle;
 
   constructor(
     readonly episodeId: number,
@@ -190,6 +193,25 @@ export class PlayerPageModel extends Notifier<PlayerPageView> {
       precacheCover: deps.precacheCover,
     };
     deps.keepScreenOn(true);
+    // Back from a floating window left open by an earlier page; a failure changes nothing.
+    deps.restoreFullscreen().catch(() => {});
+    this.lifecycle = new PlayerPageLifecycle(
+      {
+        isMounted: () => this.mounted,
+        controller: () => this.state.controller,
+        currentIndex: () => this.state.currentIndex,
+        episodeCount: () => this.episodes.length,
+        setPlaying: (isPlaying) => this.set({ isPlaying }),
+        cancelHideTimer: () => this.cancelHideTimer(),
+        restartHideTimer: () => this.restartHideTimer(),
+        keepControlsShown: () => {
+          this.cancelHideTimer();
+          this.set({ showControls: true });
+        },
+        animateTo: (index) => this.animateTo(index),
+      },
+      deps,
+    );
   }
 
   get isMounted(): boolean {
@@ -247,6 +269,7 @@ export class PlayerPageModel extends Notifier<PlayerPageView> {
 
   onPageChanged(index: number): void {
     if (!this.mounted || index === this.state.currentIndex) return;
+    this.lifecycle.deferredAdvance = false;
     this.reportProgress(true);
     this.stopProgressTimer();
     // A start position belongs to the opened episode only.
@@ -282,6 +305,7 @@ export class PlayerPageModel extends Notifier<PlayerPageView> {
     }
     this.set({ controller, status: controller?.status });
     if (controller !== undefined) controller.setSpeed(this.state.speed).catch(() => {});
+    this.lifecycle.onControllerChanged(controller);
   }
 
   onPlaybackUpdate(episodeId: number, update: PlaybackSnapshot): void {
@@ -317,6 +341,7 @@ export class PlayerPageModel extends Notifier<PlayerPageView> {
       }
       return;
     }
+    if (this.lifecycle.deferAdvanceInPip()) return;
     if (this.state.currentIndex < this.episodes.length - 1) {
       this.animateTo(this.state.currentIndex + 1);
     } else {

@@ -15,7 +15,7 @@ import type { PlayerController } from './PlayerController';
 import { PlayerStatus } from './PlayerStatus';
 import type { VideoDefinition } from './VideoDefinition';
 import { mapResolutionLabel } from './mapResolutionLabel';
-import { webPipWindow, type PipWindowChannel } from './pipWindow';
+import { platformPipWindow, type PipWindowChannel } from './pipWindow';
 import { sourceKey } from './sourceKey';
 import { OwnedTimers } from './timers';
 
@@ -83,7 +83,7 @@ export class VendorPlayerController implements PlayerController {
 
   constructor(
     private readonly videoEngine: VideoEngine,
-    private readonly pipWindow: PipWindowChannel = webPipWindow,
+    private readonly pipWindow: PipWindowChannel = platformPipWindow,
   ) {}
 
   get playerView(): ReactElement {

@@ -1,9 +1,11 @@
-// The host app's "pip_window" channel. In a browser the floating window is the browser's own
-// picture-in-picture, which needs none of these calls; the phone shell answers them natively.
+import { pipWindow } from '../../core/platform/pipWindow';
+
+// The host's "pip_window" calls the controller makes, by name.
 
 export type PipWindowMethod =
   'hideControls' | 'updateFloatingWindowState' | 'resetSurface' | 'restoreFullscreen';
 
 export type PipWindowChannel = (method: PipWindowMethod) => Promise<void>;
 
-export const webPipWindow: PipWindowChannel = async () => {};
+/** The platform's floating-window service (the browser's own picture-in-picture on the web). */
+export const platformPipWindow: PipWindowChannel = (method) => pipWindow()[method]();
