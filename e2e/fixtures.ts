@@ -44,13 +44,18 @@ export const test = base.extend<Fixtures>({
     if (!url) throw new Error(`no build for variant ${appVariant}`);
     await use(url);
   },
-  api: async ({ request }, use) => {
-    const origin = process.env.E2E_API_URL;
-    if (!origin) throw new Error('local API not started');
-    const api = new ControlApi(request, origin);
-    await api.reset();
-    await use(api);
-  },
+  // Every test starts from the seeded API, whether it asks for the control API or not: a fault or
+  // a purchase left by an earlier test must not reach the next one.
+  api: [
+    async ({ request }, use) => {
+      const origin = process.env.E2E_API_URL;
+      if (!origin) throw new Error('local API not started');
+      const api = new ControlApi(request, origin);
+      await api.reset();
+      await use(api);
+    },
+    { auto: true },
+  ],
   blockedRequests: async ({ context, allowBlockedRequests }, use) => {
     const blocked: string[] = [];
     await context.route(

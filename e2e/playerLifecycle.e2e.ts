@@ -5,9 +5,6 @@ import { expect, test } from './fixtures';
 // Headless Chromium has no tab switch: the page's visibility is set and its event fired by hand,
 // and what the browser answers to picture-in-picture is set by each test.
 
-// Faults set by earlier files (a refused play source) must not reach these tests.
-test.beforeEach(async ({ api }) => api.reset());
-
 const activeItem = (page: Page) => page.locator('.player-item[data-active="true"]');
 const video = (page: Page, episodeId: number) =>
   page.locator(`.player-item[data-episode="${episodeId}"] video`);
