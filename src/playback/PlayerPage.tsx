@@ -7,7 +7,7 @@ import { productWebSiteAddress } from '../core/config';
 import { precacheImage } from '../core/platform/precacheImage';
 import { keepScreenOn, lockOrientation } from '../core/platform/screenControl';
 import { shareText } from '../core/platform/shareText';
-import { AppRouter, BackNavigation, goBack, type PlayerArgs } from '../core/router';
+import { AppRouter, BackNavigation, goBack, usePageState, type PlayerArgs } from '../core/router';
 import { read, useNotifier } from '../core/state';
 import { showToast } from '../core/ui/toast';
 import { appVideoEngine } from './engine';
@@ -105,6 +105,11 @@ function PlayerPageLoaded({ model }: { readonly model: PlayerPageModel }) {
   const { episodes } = list;
   const episode = currentEpisode(episodes, view.currentIndex);
   const layout = view.commentMode ? 'comment' : view.isFullscreen ? 'fullscreen' : 'portrait';
+  // The browser's back leaves fullscreen, then the comment mode, before it closes the page.
+  usePageState(
+    view.isFullscreen ? 'fullscreen' : view.commentMode ? 'comment' : undefined,
+    () => void model.onBack(),
+  );
 
   // Every item keeps the callbacks it was made with: one set per episode.
   const callbacks = useMemo(() => {
