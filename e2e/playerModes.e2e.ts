@@ -76,3 +76,53 @@ test('the browser back closes comment mode before the player', async ({ page, ap
   await page.goBack();
   await expect(page).toHaveURL(`${appUrl}/drama/1`);
 });
+
+test('a landscape episode offers fullscreen, and the browser back leaves it', async ({
+  page,
+  appUrl,
+}) => {
+  // Drama 2's first episode plays the local API's 16:9 clip; the second a portrait one.
+  await page.goto(`${appUrl}/player/201?dramaId=2`);
+  await page.getByText('跳过', { exact: true }).click();
+  await expectPlaying(page, 201);
+  const video = page.locator('.player-item[data-episode="201"] video');
+  // Paused, so that the short clip does not end and move on while the test looks.
+  await video.evaluate((v: HTMLVideoElement) => {
+    v.pause();
+    v.dataset['mark'] = 'same';
+  });
+  await markPager(page);
+  const playerUrl = page.url();
+  const hint = page.getByRole('button', { name: '点击全屏观看' });
+  await expect(hint).toBeVisible();
+
+  await hint.click();
+  await expect(layout(page, 'fullscreen')).toBeVisible();
+  await expect(hint).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '选集' })).toHaveCount(0);
+  await expect(page.locator('.player-pager-box .swiper')).toHaveAttribute('data-mark', 'same');
+  await expect(video).toHaveAttribute('data-mark', 'same');
+
+  await page.goBack();
+  await expect(layout(page, 'portrait')).toBeVisible();
+  expect(page.url()).toBe(playerUrl);
+  await expect(hint).toBeVisible();
+  await expect(video).toHaveAttribute('data-mark', 'same');
+
+  // The exit icon leaves it too; then a portrait episode ends it by itself.
+  await hint.click();
+  await expect(layout(page, 'fullscreen')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await expect(layout(page, 'portrait')).toBeVisible();
+  await hint.click();
+  await expect(layout(page, 'fullscreen')).toBeVisible();
+  await page
+    .locator('.player-pager-box .swiper')
+    .evaluate((el: HTMLElement & { swiper?: { slideNext(ms: number): void } }) =>
+      el.swiper?.slideNext(0),
+    );
+  await expectPlaying(page, 202);
+  await expect(layout(page, 'portrait')).toBeVisible();
+  await expect(hint).toHaveCount(0);
+  expect(page.url()).toBe(playerUrl);
+});
