@@ -4,7 +4,10 @@ import type { BenchContext, BenchModule, Figure } from './types';
 // The player page of the built app at 4x CPU:
 // - a page change to the next episode's first frame when the page preloaded it, against the same
 //   change with the next episode's media kept from loading until the change (preloading off);
-// - the JS heap after fifty swipes, against the heap before them.
+// - the JS heap after fifty swipes, against the heap before them; most of that growth is the
+//   engine's compiled code for paths run the first time and the browser's own bounded buffers
+//   (resource timing, layout shifts), so the heap after fifty more swipes, against the heap after
+//   the first fifty, is the figure that shows whether the page keeps anything per swipe.
 
 const REPETITIONS = 5;
 const SWIPES = 50;
@@ -68,6 +71,24 @@ async function heapKb(page: Page): Promise<number> {
   return usedSize / 1024;
 }
 
+/** Swipes one page on and back in turn, then lets the page settle. */
+async function swipe(page: Page, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    await page.evaluate(
+      (forward) => {
+        const el = document.querySelector('.player-pager-box .swiper') as
+          | (Element & { swiper: { slideNext(ms: number): void; slidePrev(ms: number): void } })
+          | null;
+        if (forward) el?.swiper.slideNext(0);
+        else el?.swiper.slidePrev(0);
+      },
+      i % 2 === 0,
+    );
+    await page.waitForTimeout(150);
+  }
+  await page.waitForTimeout(1000);
+}
+
 /** Clip of an episode as the local API plays it. */
 const clipOf = (episodeId: number) => ((episodeId - 1) % 4) + 1;
 
@@ -101,21 +122,10 @@ const playerBench: BenchModule = {
     const page = await ctx.newPage();
     await openPlayer(page, ctx.appUrl, 10101);
     const before = await heapKb(page);
-    for (let i = 0; i < SWIPES; i++) {
-      await page.evaluate(
-        (forward) => {
-          const el = document.querySelector('.player-pager-box .swiper') as
-            | (Element & { swiper: { slideNext(ms: number): void; slidePrev(ms: number): void } })
-            | null;
-          if (forward) el?.swiper.slideNext(0);
-          else el?.swiper.slidePrev(0);
-        },
-        i % 2 === 0,
-      );
-      await page.waitForTimeout(150);
-    }
-    await page.waitForTimeout(1000);
+    await swipe(page, SWIPES);
     const after = await heapKb(page);
+    await swipe(page, SWIPES);
+    const later = await heapKb(page);
     await page.context().close();
 
     return [
@@ -129,6 +139,12 @@ const playerBench: BenchModule = {
         name: `player JS heap after ${SWIPES} swipes (baseline: before them)`,
         value: Math.round(after),
         baseline: Math.round(before),
+        unit: 'KB',
+      },
+      {
+        name: `player JS heap after ${SWIPES} more swipes (baseline: after the first ${SWIPES})`,
+        value: Math.round(later),
+        baseline: Math.round(after),
         unit: 'KB',
       },
     ];
