@@ -69,7 +69,11 @@ test('the browser back closes comment mode before the player', async ({ page, ap
   await expect(page).toHaveURL(`${appUrl}/drama/1`);
   await expect(page.getByTestId('player-page')).toHaveCount(0);
 
-  // Forward opens the player again, and back closes it again.
+  // Forward opens the player again; a second forward reaches the spent entry of comment mode,
+  // which passes back at once. One back then closes the player.
+  await page.goForward();
+  await expect(page).toHaveURL(playerUrl);
+  await expect(layout(page, 'portrait')).toBeVisible();
   await page.goForward();
   await expect(page).toHaveURL(playerUrl);
   await expect(layout(page, 'portrait')).toBeVisible();

@@ -444,7 +444,7 @@ function settle(e: Entry): void {
   s?.(e.hasResult === true ? e.result : undefined);
 }
 
-/** An entry reached again through the browser's forward: no promise, no modal, no page state. */
+/** An entry reached again through the browser's forward: no promise, no modal, a state left. */
 function anonymous(e: Entry): Entry {
   return {
     key: e.key,
