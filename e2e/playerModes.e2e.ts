@@ -113,6 +113,13 @@ test('a landscape episode offers fullscreen, and the browser back leaves it', as
   await expect(hint).toBeVisible();
   await expect(video).toHaveAttribute('data-mark', 'same');
 
+  // The browser leaving its own fullscreen (Esc, a phone's back) leaves the page's too.
+  await hint.click();
+  await expect(layout(page, 'fullscreen')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+  await page.evaluate(() => document.exitFullscreen());
+  await expect(layout(page, 'portrait')).toBeVisible();
+
   // The exit icon leaves it too; then a portrait episode ends it by itself.
   await hint.click();
   await expect(layout(page, 'fullscreen')).toBeVisible();

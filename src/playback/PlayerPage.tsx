@@ -5,7 +5,7 @@ import { CommentsPanel, fetchDrama, openUnlockEpisodeDialog } from '../catalogue
 import { authProvider } from '../core/auth';
 import { productWebSiteAddress } from '../core/config';
 import { precacheImage } from '../core/platform/precacheImage';
-import { keepScreenOn, lockOrientation } from '../core/platform/screenControl';
+import { keepScreenOn, lockOrientation, onFullscreenLeft } from '../core/platform/screenControl';
 import { shareText } from '../core/platform/shareText';
 import { AppRouter, BackNavigation, goBack, usePageState, type PlayerArgs } from '../core/router';
 import { read, useNotifier } from '../core/state';
@@ -110,6 +110,13 @@ function PlayerPageLoaded({ model }: { readonly model: PlayerPageModel }) {
     view.isFullscreen ? 'fullscreen' : view.commentMode ? 'comment' : undefined,
     () => void model.onBack(),
   );
+  // The browser leaving its fullscreen by itself ends the page's fullscreen too.
+  useEffect(() => {
+    if (!view.isFullscreen) return;
+    return onFullscreenLeft(() => {
+      if (model.state.isFullscreen) model.exitFullscreen();
+    });
+  }, [model, view.isFullscreen]);
 
   // Every item keeps the callbacks it was made with: one set per episode.
   const callbacks = useMemo(() => {
