@@ -215,6 +215,7 @@ describe('RouterFacade', () => {
     expect(shown.modals[0]?.presentation).toBe('sheet');
     expect(history.shown).toBe('/settings');
     expect(facade.canPop()).toBe(true);
+    expect(facade.topKeepsPage()).toBe(true);
     facade.pop('dark');
     await expect(result).resolves.toBe('dark');
     expect(facade.getSnapshot().modals).toHaveLength(0);
@@ -271,10 +272,12 @@ describe('RouterFacade', () => {
       await idle();
       expect(history.calls).toEqual(['push /player/101?dramaId=1', 'state /player/101?dramaId=1']);
       expect(facade.location).toBe('/player/101?dramaId=1');
+      expect(facade.topKeepsPage()).toBe(true);
       history.browserBack();
       await idle();
       expect(backs).toBe(1);
       expect(facade.location).toBe('/player/101?dramaId=1');
+      expect(facade.topKeepsPage()).toBe(false);
       // Left already: leaving again takes nothing more away.
       leave();
       await idle();

@@ -65,6 +65,8 @@ export interface AppRouterApi {
   /** Closes the top page (or modal page) with a result. */
   pop(result?: unknown): void;
   canPop(): boolean;
+  /** True while the top entry is a modal page or a page state: a pop keeps the page under it. */
+  topKeepsPage?(): boolean;
 }
 
 /** A state of a page that has an entry of its own; `left` once back or the page has left it. */
@@ -151,6 +153,11 @@ export class RouterFacade implements AppRouterApi {
 
   canPop(): boolean {
     return this.entries.length > 1;
+  }
+
+  topKeepsPage(): boolean {
+    const top = this.top();
+    return top.modal !== undefined || top.pageState !== undefined;
   }
 
   getSnapshot = (): RouterSnapshot => this.snapshot;
