@@ -5,6 +5,10 @@ import { expect, test } from './fixtures';
 // leaves the mode and keeps the page, the next back closes it.
 
 const layout = (page: Page, name: string) => page.locator(`[data-layout="${name}"]`);
+const activeItem = (page: Page) => page.locator('.player-item[data-active="true"]');
+/** A button of the player page (the page below it stays in the document). */
+const button = (page: Page, name: string) =>
+  page.getByTestId('player-page').getByRole('button', { name, exact: true });
 
 async function videoTime(page: Page, episodeId: number): Promise<number> {
   return page
@@ -46,11 +50,23 @@ async function markPager(page: Page) {
     .evaluate((el: HTMLElement) => (el.dataset['mark'] = 'same'));
 }
 
-test('the browser back closes comment mode before the player', async ({ page, appUrl }) => {
+/** Pauses and marks the episode's video: the short clip does not end and move on meanwhile. */
+async function holdVideo(page: Page, episodeId: number) {
+  const video = page.locator(`.player-item[data-episode="${episodeId}"] video`);
+  await video.evaluate((v: HTMLVideoElement) => {
+    v.pause();
+    v.dataset['mark'] = 'same';
+  });
+  return video;
+}
+
+test('the browser back closes comment mode before the player', async ({ page, appUrl, api }) => {
+  void api;
   await openFromDrama(page, appUrl, 1, 102);
   const playerUrl = page.url();
+  const video = await holdVideo(page, 102);
   await markPager(page);
-  await page.getByRole('button', { name: '评论' }).click();
+  await button(page, '评论').click();
   await expect(layout(page, 'comment')).toBeVisible();
 
   await page.goBack();
@@ -58,12 +74,13 @@ test('the browser back closes comment mode before the player', async ({ page, ap
   await expect(page.getByTestId('comments-panel')).toHaveCount(0);
   expect(page.url()).toBe(playerUrl);
   await expect(page.locator('.player-pager-box .swiper')).toHaveAttribute('data-mark', 'same');
-  await expectPlaying(page, 102);
+  await expect(activeItem(page)).toHaveAttribute('data-episode', '102');
+  await expect(video).toHaveAttribute('data-mark', 'same');
 
   // Closed by its own arrow, comment mode leaves no entry behind: one back closes the player.
-  await page.getByRole('button', { name: '评论' }).click();
+  await button(page, '评论').click();
   await expect(layout(page, 'comment')).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).first().click();
+  await button(page, '返回').click();
   await expect(layout(page, 'portrait')).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(`${appUrl}/drama/1`);
@@ -84,26 +101,23 @@ test('the browser back closes comment mode before the player', async ({ page, ap
 test('a landscape episode offers fullscreen, and the browser back leaves it', async ({
   page,
   appUrl,
+  api,
 }) => {
+  void api;
   // Drama 2's first episode plays the local API's 16:9 clip; the second a portrait one.
   await page.goto(`${appUrl}/player/201?dramaId=2`);
   await page.getByText('跳过', { exact: true }).click();
   await expectPlaying(page, 201);
-  const video = page.locator('.player-item[data-episode="201"] video');
-  // Paused, so that the short clip does not end and move on while the test looks.
-  await video.evaluate((v: HTMLVideoElement) => {
-    v.pause();
-    v.dataset['mark'] = 'same';
-  });
+  const video = await holdVideo(page, 201);
   await markPager(page);
   const playerUrl = page.url();
-  const hint = page.getByRole('button', { name: '点击全屏观看' });
+  const hint = button(page, '点击全屏观看');
   await expect(hint).toBeVisible();
 
   await hint.click();
   await expect(layout(page, 'fullscreen')).toBeVisible();
   await expect(hint).toHaveCount(0);
-  await expect(page.getByRole('button', { name: '选集' })).toHaveCount(0);
+  await expect(button(page, '选集')).toHaveCount(0);
   await expect(page.locator('.player-pager-box .swiper')).toHaveAttribute('data-mark', 'same');
   await expect(video).toHaveAttribute('data-mark', 'same');
 
@@ -123,7 +137,7 @@ test('a landscape episode offers fullscreen, and the browser back leaves it', as
   // The exit icon leaves it too; then a portrait episode ends it by itself.
   await hint.click();
   await expect(layout(page, 'fullscreen')).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).first().click();
+  await button(page, '返回').click();
   await expect(layout(page, 'portrait')).toBeVisible();
   await hint.click();
   await expect(layout(page, 'fullscreen')).toBeVisible();
