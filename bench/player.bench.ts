@@ -4,7 +4,12 @@ import type { BenchContext, BenchModule, Figure } from './types';
 // The player page of the built app at 4x CPU:
 // - a page change to the next episode's first frame when the page preloaded it, against the same
 //   change with the next episode's media kept from loading until the change (preloading off);
-// - the JS heap after fifty swipes, against the heap before them.
+// - the JS heap after fifty swipes, against the heap before them; most of that growth is the
+//   engine's compiled code for paths run the first time and the browser's own bounded buffers
+//   (resource timing, layout shifts), so the heap after fifty more swipes, against the heap after
+//   the first fifty, shows what the page still adds per swipe; the script's own objects alone (a
+//   heap snapshot without compiled code, the browser's objects and hidden classes) over the same
+//   fifty swipes should stay flat.
 
 const REPETITIONS = 5;
 const SWIPES = 50;
@@ -68,6 +73,64 @@ async function heapKb(page: Page): Promise<number> {
   return usedSize / 1024;
 }
 
+/** Swipes one page on and back in turn, then lets the page settle. */
+async function swipe(page: Page, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    await page.evaluate(
+      (forward) => {
+        const el = document.querySelector('.player-pager-box .swiper') as
+          | (Element & { swiper: { slideNext(ms: number): void; slidePrev(ms: number): void } })
+          | null;
+        if (forward) el?.swiper.slideNext(0);
+        else el?.swiper.slidePrev(0);
+      },
+      i % 2 === 0,
+    );
+    await page.waitForTimeout(150);
+  }
+  await page.waitForTimeout(1000);
+}
+
+/** Node types of a heap snapshot that are the script's own data. */
+const SCRIPT_NODE_TYPES = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'number',
+  'regexp',
+  'symbol',
+  'bigint',
+]);
+
+interface HeapSnapshotJson {
+  readonly snapshot: { readonly meta: { node_fields: string[]; node_types: [string[]] } };
+  readonly nodes: number[];
+}
+
+/** Kilobytes of the script's own objects after a collection, from a heap snapshot. */
+async function scriptObjectsKb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', (e) => chunks.push(e.chunk));
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.detach();
+  const snap = JSON.parse(chunks.join('')) as HeapSnapshotJson;
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    if (SCRIPT_NODE_TYPES.has(types[snap.nodes[i + typeAt]])) bytes += snap.nodes[i + sizeAt];
+  }
+  return bytes / 1024;
+}
+
 /** Clip of an episode as the local API plays it. */
 const clipOf = (episodeId: number) => ((episodeId - 1) % 4) + 1;
 
@@ -101,21 +164,12 @@ const playerBench: BenchModule = {
     const page = await ctx.newPage();
     await openPlayer(page, ctx.appUrl, 10101);
     const before = await heapKb(page);
-    for (let i = 0; i < SWIPES; i++) {
-      await page.evaluate(
-        (forward) => {
-          const el = document.querySelector('.player-pager-box .swiper') as
-            | (Element & { swiper: { slideNext(ms: number): void; slidePrev(ms: number): void } })
-            | null;
-          if (forward) el?.swiper.slideNext(0);
-          else el?.swiper.slidePrev(0);
-        },
-        i % 2 === 0,
-      );
-      await page.waitForTimeout(150);
-    }
-    await page.waitForTimeout(1000);
+    await swipe(page, SWIPES);
     const after = await heapKb(page);
+    const objectsAfter = await scriptObjectsKb(page);
+    await swipe(page, SWIPES);
+    const later = await heapKb(page);
+    const objectsLater = await scriptObjectsKb(page);
     await page.context().close();
 
     return [
@@ -129,6 +183,18 @@ const playerBench: BenchModule = {
         name: `player JS heap after ${SWIPES} swipes (baseline: before them)`,
         value: Math.round(after),
         baseline: Math.round(before),
+        unit: 'KB',
+      },
+      {
+        name: `player JS heap after ${SWIPES} more swipes (baseline: after the first ${SWIPES})`,
+        value: Math.round(later),
+        baseline: Math.round(after),
+        unit: 'KB',
+      },
+      {
+        name: `player script objects after ${SWIPES} more swipes (baseline: after the first ${SWIPES})`,
+        value: Math.round(objectsLater),
+        baseline: Math.round(objectsAfter),
         unit: 'KB',
       },
     ];

@@ -4,10 +4,14 @@ import { join } from 'node:path';
 import type { Context, Hono } from 'hono';
 import type { AppEnv } from './context.ts';
 
-// The committed clips (made by devserver/media/makeClips.sh): four clips, each in three heights,
-// as MP4 files and as HLS directories. Play URLs are signed and expire, like a CDN's.
+// The committed clips (made by devserver/media/makeClips.sh): four portrait clips and one
+// landscape clip, each in three heights, as MP4 files and as HLS directories. Play URLs are signed
+// and expire, like a CDN's.
 
+/** The portrait clips 1 to 4 that episodes take in turn. */
 export const CLIP_COUNT = 4;
+/** The 16:9 clip. */
+export const LANDSCAPE_CLIP = 5;
 export const CLIP_SECONDS = 6;
 export const CLIP_HEIGHTS = [360, 540, 720] as const;
 export type ClipHeight = (typeof CLIP_HEIGHTS)[number];
@@ -17,9 +21,10 @@ const CLIP_DIR = join(import.meta.dirname, 'media', 'clips');
 // A development-only key: it only protects the local API's own URLs from being guessed in tests.
 const SIGNING_KEY = 'local-api-media-signing';
 
-/** Width of a clip of a given height (9:16, even). */
-export function clipWidth(height: ClipHeight): number {
-  return Math.floor((height * 9) / 16 / 2) * 2;
+/** Width of a clip of a given height (9:16, or 16:9 for the landscape clip; even). */
+export function clipWidth(height: ClipHeight, clip = 1): number {
+  const [w, h] = clip === LANDSCAPE_CLIP ? [16, 9] : [9, 16];
+  return Math.floor((height * w) / h / 2) * 2;
 }
 
 export function clipAsset(clip: number, height: ClipHeight): string {

@@ -52,6 +52,17 @@ describe('play authorisation and media', () => {
     expect((await fetch(playUrl.replace('clip2-540p', 'clip3-540p'))).status).toBe(403);
   });
 
+  it('gives the landscape clip to a landscape episode', async () => {
+    const data = await playAuth(201);
+    expect(data.playUrl).toMatch(/\/media\/clips\/clip5-540p\.mp4\?/);
+    expect(definitionsOf(data).map((d) => [d.width, d.height])).toEqual([
+      [640, 360],
+      [960, 540],
+      [1280, 720],
+    ]);
+    expect((await fetch(data.playUrl as string)).status).toBe(200);
+  });
+
   it('serves HLS playlists whose segments carry the signature', async () => {
     await server.post('/__control/play-auth/5', { modes: ['hls'], expireSeconds: 600 });
     const data = await playAuth(5);

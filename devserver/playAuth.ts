@@ -7,14 +7,15 @@ import {
   CLIP_SECONDS,
   clipAsset,
   clipWidth,
+  LANDSCAPE_CLIP,
   signedMediaUrl,
   type ClipHeight,
   type MediaFormat,
 } from './media.ts';
 
 // GET /api/video/play-auth/{episodeId}: a signed play URL that expires, and the definitions.
-// Every episode id plays one of the clips (id 1 -> clip 1, id 5 -> clip 1 again); the control
-// route changes what one episode's authorisation gives.
+// Every episode id plays one of the portrait clips (id 1 -> clip 1, id 5 -> clip 1 again), except
+// the landscape episodes; the control route changes what one episode's authorisation gives.
 
 export const DEFAULT_EXPIRE_SECONDS = 3600;
 /** The definition `playUrl` points at. */
@@ -45,7 +46,11 @@ export class PlayAuthStore {
   }
 }
 
+/** Episodes that play the landscape clip: the first of drama 2 (时光旅人, free). */
+export const LANDSCAPE_EPISODE_IDS: ReadonlySet<number> = new Set([201]);
+
 export function clipOfEpisode(episodeId: number): number {
+  if (LANDSCAPE_EPISODE_IDS.has(episodeId)) return LANDSCAPE_CLIP;
   return ((episodeId - 1) % CLIP_COUNT) + 1;
 }
 
@@ -75,7 +80,7 @@ export function playAuthAnswer(
   if (!modes.has('single')) {
     extra.resolutions = CLIP_HEIGHTS.map((h) => ({
       definition: `${h}p`,
-      width: clipWidth(h),
+      width: clipWidth(h, clip),
       height: h,
       bitrate: bitrateOf(h),
       url: urlOf(h),

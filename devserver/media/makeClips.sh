@@ -4,17 +4,22 @@
 #   sh devserver/media/makeClips.sh
 # Each clip: 6 s, 25 fps, H.264 baseline without audio, a colour of its own, its number and a frame
 # counter on screen; three heights as MP4 (moov first) and HLS (1 s MPEG-TS segments, named .m2ts so no tool takes them for TypeScript).
+# Clips 1-4 are portrait (9:16); clip 5 is landscape (16:9), for the player's fullscreen.
 set -eu
-out=devserver/media/clips
+out=${CLIPS_OUT:-devserver/media/clips}
 font=/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf
 rm -rf "$out"
 mkdir -p "$out"
-colours="0x1e88e5 0xe53935 0x43a047 0xfb8c00"
+colours="0x1e88e5 0xe53935 0x43a047 0xfb8c00 0x8e24aa"
 n=0
 for colour in $colours; do
   n=$((n + 1))
   for h in 360 540 720; do
-    w=$((h * 9 / 16 / 2 * 2))
+    if [ "$n" -eq 5 ]; then
+      w=$((h * 16 / 9 / 2 * 2))
+    else
+      w=$((h * 9 / 16 / 2 * 2))
+    fi
     text="drawtext=fontfile=$font:text='$n':fontcolor=white:fontsize=h/4:x=(w-tw)/2:y=h/4"
     counter="drawtext=fontfile=$font:text='%{frame_num} · ${h}p':fontcolor=white:fontsize=h/16:x=(w-tw)/2:y=h*3/4"
     ffmpeg -hide_banner -loglevel error -y -f lavfi -i "color=c=$colour:s=${w}x${h}:r=25:d=6" \

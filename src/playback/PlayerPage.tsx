@@ -7,9 +7,9 @@ import { productWebSiteAddress } from '../core/config';
 import { onAppLifecycle } from '../core/platform/appLifecycle';
 import { pipWindow } from '../core/platform/pipWindow';
 import { precacheImage } from '../core/platform/precacheImage';
-import { keepScreenOn, lockOrientation } from '../core/platform/screenControl';
+import { keepScreenOn, lockOrientation, onFullscreenLeft } from '../core/platform/screenControl';
 import { shareText } from '../core/platform/shareText';
-import { AppRouter, BackNavigation, goBack, type PlayerArgs } from '../core/router';
+import { AppRouter, BackNavigation, goBack, usePageState, type PlayerArgs } from '../core/router';
 import { readPipEnabled } from '../core/session';
 import { read, useNotifier } from '../core/state';
 import { showToast } from '../core/ui/toast';
@@ -66,8 +66,9 @@ export function PlayerPage({ episodeId, dramaId, initialPosition }: PlayerArgs) 
     setModel(m);
     void m.initPlayerPage();
     const stopLifecycle = onAppLifecycle((state) => m.lifecycle.onLifecycleStateChanged(state));
-    // The phone's back leaves fullscreen or the comment mode before it closes the page.
-    const handler = () => !m.onBack();
+    // The phone's back leaves fullscreen or the comment mode before it closes the page; with a
+    // page pushed over the player, that page goes first.
+    const handler = () => isShown() && !m.onBack();
     BackNavigation.pageBackHandler = handler;
     return () => {
       if (BackNavigation.pageBackHandler === handler) BackNavigation.pageBackHandler = undefined;
@@ -119,6 +120,18 @@ function PlayerPageLoaded({ model }: { readonly model: PlayerPageModel }) {
   const episode = currentEpisode(episodes, view.currentIndex);
   const layout = view.commentMode ? 'comment' : view.isFullscreen ? 'fullscreen' : 'portrait';
   const pipControlsHidden = usePipControlsHidden();
+  // The browser's back leaves fullscreen, then the comment mode, before it closes the page.
+  usePageState(
+    view.isFullscreen ? 'fullscreen' : view.commentMode ? 'comment' : undefined,
+    () => void model.onBack(),
+  );
+  // The browser leaving its fullscreen by itself ends the page's fullscreen too.
+  useEffect(() => {
+    if (!view.isFullscreen) return;
+    return onFullscreenLeft(() => {
+      if (model.state.isFullscreen) model.exitFullscreen();
+    });
+  }, [model, view.isFullscreen]);
 
   // Every item keeps the callbacks it was made with: one set per episode.
   const callbacks = useMemo(() => {

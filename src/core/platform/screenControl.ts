@@ -62,3 +62,17 @@ export function lockOrientation(landscape: boolean): void {
     // The layout changes all the same.
   }
 }
+
+/**
+ * Calls `left` each time the browser leaves a fullscreen (Esc, or a phone's back, which leaves it
+ * without going back in the history); returns the function that stops listening.
+ */
+export function onFullscreenLeft(left: () => void): () => void {
+  const doc = globalThis.document as Document | undefined;
+  if (doc === undefined) return () => {};
+  const listener = () => {
+    if (!doc.fullscreenElement) left();
+  };
+  doc.addEventListener('fullscreenchange', listener);
+  return () => doc.removeEventListener('fullscreenchange', listener);
+}

@@ -27,6 +27,14 @@ function startAtInitialLocation(): void {
   }
 }
 
+/** The mark in the history state of an entry added for a state of its page. */
+const pageStateMarker = 'appPageState';
+
+function isPageState(location: { readonly state: unknown }): boolean {
+  const state = location.state;
+  return typeof state === 'object' && state !== null && pageStateMarker in state;
+}
+
 /** Connects the facade to the Ionic router and reports every history change to it. */
 function RouterBinder() {
   const navigate = useNavigate();
@@ -48,6 +56,8 @@ function RouterBinder() {
       const driver: HistoryDriver = {
         push: (to) => latest.current.ionRouter.push(to, 'forward', 'push'),
         pushModalEntry: (to) => latest.current.navigate(to, { state: { appModal: true } }),
+        pushPageStateEntry: (to) =>
+          latest.current.navigate(to, { state: { [pageStateMarker]: true } }),
         replaceRoot: (to) => latest.current.ionRouter.navigateRoot(to),
         replace: (to) => latest.current.navigate(to, { replace: true }),
         back: () => latest.current.navigate(-1),
@@ -55,7 +65,12 @@ function RouterBinder() {
       router.attach(driver, { location: shown, key: location.key });
       return;
     }
-    router.observe({ location: shown, key: location.key, action });
+    router.observe({
+      location: shown,
+      key: location.key,
+      action,
+      pageState: isPageState(location),
+    });
   }, [location, action]);
 
   return null;

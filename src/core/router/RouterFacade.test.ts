@@ -5,7 +5,7 @@ import { RouterFacade, type HistoryAction, type HistoryDriver } from './RouterFa
 
 /** A browser history: entries, a position, and the router reporting each change a tick later. */
 class FakeHistory implements HistoryDriver {
-  entries: { location: string; key: string }[];
+  entries: { location: string; key: string; pageState?: boolean }[];
   index = 0;
   calls: string[] = [];
   private n = 0;
@@ -25,6 +25,10 @@ class FakeHistory implements HistoryDriver {
   pushModalEntry(location: string) {
     this.calls.push(`modal ${location}`);
     this.add(location);
+  }
+  pushPageStateEntry(location: string) {
+    this.calls.push(`state ${location}`);
+    this.add(location, true);
   }
   replaceRoot(location: string) {
     this.calls.push(`root ${location}`);
@@ -52,9 +56,9 @@ class FakeHistory implements HistoryDriver {
   get shown() {
     return this.entries[this.index]!.location;
   }
-  private add(location: string) {
+  private add(location: string, pageState = false) {
     this.entries.splice(this.index + 1);
-    this.entries.push({ location, key: `k${++this.n}` });
+    this.entries.push({ location, key: `k${++this.n}`, ...(pageState ? { pageState } : {}) });
     this.index++;
     this.emit('PUSH');
   }
@@ -211,6 +215,7 @@ describe('RouterFacade', () => {
     expect(shown.modals[0]?.presentation).toBe('sheet');
     expect(history.shown).toBe('/settings');
     expect(facade.canPop()).toBe(true);
+    expect(facade.topKeepsPage()).toBe(true);
     facade.pop('dark');
     await expect(result).resolves.toBe('dark');
     expect(facade.getSnapshot().modals).toHaveLength(0);
@@ -239,6 +244,7 @@ describe('RouterFacade', () => {
     const silent: HistoryDriver = {
       push: (l) => void (lastPush = l),
       pushModalEntry() {},
+      pushPageStateEntry() {},
       replaceRoot() {},
       replace() {},
       back: () => facade.observe({ location: '/', key: 'k0', action: 'POP' }),
@@ -254,6 +260,86 @@ describe('RouterFacade', () => {
     expect(facade.location).toBe('/login');
     facade.pop(true);
     await expect(late).resolves.toBe(true);
+  });
+
+  describe('page states', () => {
+    it('leaves the state on the browser back and keeps the page', async () => {
+      const { facade, history } = setup();
+      void facade.push('/player/101?dramaId=1');
+      await idle();
+      let backs = 0;
+      const leave = facade.pushPageState(() => backs++);
+      await idle();
+      expect(history.calls).toEqual(['push /player/101?dramaId=1', 'state /player/101?dramaId=1']);
+      expect(facade.location).toBe('/player/101?dramaId=1');
+      expect(facade.topKeepsPage()).toBe(true);
+      history.browserBack();
+      await idle();
+      expect(backs).toBe(1);
+      expect(facade.location).toBe('/player/101?dramaId=1');
+      expect(facade.topKeepsPage()).toBe(false);
+      // Left already: leaving again takes nothing more away.
+      leave();
+      await idle();
+      expect(history.calls).toHaveLength(2);
+      history.browserBack();
+      await idle();
+      expect(facade.location).toBe('/');
+    });
+
+    it('takes the entry away when the page leaves the state itself', async () => {
+      const { facade, history } = setup('/player/101?dramaId=1');
+      let backs = 0;
+      const leave = facade.pushPageState(() => backs++);
+      await idle();
+      expect(facade.canPop()).toBe(true);
+      leave();
+      await idle();
+      expect(history.calls).toEqual(['state /player/101?dramaId=1', 'back']);
+      expect(backs).toBe(0);
+      expect(facade.canPop()).toBe(false);
+      // A state left before its entry was added adds none.
+      facade.pushPageState(() => backs++)();
+      await idle();
+      expect(history.calls).toHaveLength(2);
+    });
+
+    it('passes over an entry of a state already left', async () => {
+      const { facade, history } = setup('/player/101?dramaId=1');
+      const leave = facade.pushPageState(() => {});
+      await idle();
+      // Left while a page lies above it: the back from that page goes past it.
+      void facade.push('/login');
+      await idle();
+      leave();
+      history.browserBack();
+      await idle();
+      expect(history.index).toBe(0);
+      expect(facade.location).toBe('/player/101?dramaId=1');
+      // The browser's forward to it comes back at once.
+      history.browserForward();
+      await idle();
+      expect(history.index).toBe(0);
+      expect(facade.canPop()).toBe(false);
+    });
+
+    it('leaves the state when the stack is replaced', async () => {
+      const { facade } = setup('/player/101?dramaId=1');
+      let backs = 0;
+      facade.pushPageState(() => backs++);
+      await idle();
+      facade.go('/');
+      await idle();
+      expect(backs).toBe(1);
+      expect(facade.location).toBe('/');
+    });
+
+    it('passes over a marked entry from before the current stack', async () => {
+      const { facade, history } = setup();
+      facade.observe({ location: '/player/1', key: 'old', action: 'POP', pageState: true });
+      await idle();
+      expect(history.calls).toEqual(['back']);
+    });
   });
 
   it('waits for the history before the first navigation', async () => {

@@ -10,6 +10,8 @@ export interface HistoryObservation {
   /** Unique per history entry. */
   readonly key: string;
   readonly action: HistoryAction;
+  /** The entry was added for a state of a page (`pushPageState`). */
+  readonly pageState?: boolean;
 }
 
 /** What the facade asks of the history underneath (the Ionic router in the app, a fake in tests). */
@@ -18,6 +20,8 @@ export interface HistoryDriver {
   push(location: string): void;
   /** A new entry for the same location, carrying a modal page. */
   pushModalEntry(location: string): void;
+  /** A new entry for the same location, marked as standing for a state of its page. */
+  pushPageStateEntry(location: string): void;
   /** Replaces the current entry and drops every page kept below it. */
   replaceRoot(location: string): void;
   /** Replaces the current entry, the pages below stay. */
@@ -61,12 +65,23 @@ export interface AppRouterApi {
   /** Closes the top page (or modal page) with a result. */
   pop(result?: unknown): void;
   canPop(): boolean;
+  /** True while the top entry is a modal page or a page state: a pop keeps the page under it. */
+  topKeepsPage?(): boolean;
 }
+
+/** A state of a page that has an entry of its own; `left` once back or the page has left it. */
+interface PageState {
+  left: boolean;
+}
+
+/** The state of an entry that is no longer in use: the history passes over it. */
+const leftState: PageState = { left: true };
 
 interface Entry {
   key: string;
   location: string;
   modal?: ModalPage;
+  pageState?: PageState;
   settle?: (value: unknown) => void;
   hasResult?: boolean;
   result?: unknown;
@@ -75,6 +90,7 @@ interface Entry {
 interface PendingPush {
   readonly settle: (value: unknown) => void;
   readonly modal?: ModalPage;
+  readonly pageState?: PageState;
 }
 
 export interface RouterFacadeOptions {
@@ -139,6 +155,11 @@ export class RouterFacade implements AppRouterApi {
     return this.entries.length > 1;
   }
 
+  topKeepsPage(): boolean {
+    const top = this.top();
+    return top.modal !== undefined || top.pageState !== undefined;
+  }
+
   getSnapshot = (): RouterSnapshot => this.snapshot;
 
   subscribe = (listener: () => void): (() => void) => {
@@ -200,6 +221,44 @@ export class RouterFacade implements AppRouterApi {
     });
   }
 
+  /**
+   * Adds an entry of the location shown for a state of its page (a fullscreen, an open panel), so
+   * that the browser's back leaves the state before it closes the page: `onBack` runs when back
+   * (or a reset of the stack) takes the entry away. The function returned is for a state left
+   * otherwise: it takes the entry away without calling `onBack`.
+   */
+  pushPageState(onBack: () => void): () => void {
+    const state: PageState = { left: false };
+    const leave = () => {
+      if (state.left) return false;
+      state.left = true;
+      return true;
+    };
+    this.enqueue(async (driver) => {
+      // Left before its entry was added: nothing to add.
+      if (state.left) return;
+      const location = this.location;
+      await this.pushEntry(
+        {
+          settle: () => {
+            if (leave()) onBack();
+          },
+          pageState: state,
+        },
+        () => driver.pushPageStateEntry(location),
+      );
+    });
+    return () => {
+      if (!leave()) return;
+      this.enqueue(async (driver) => {
+        // Below another page the entry stays until the history comes back to it (see `observe`).
+        if (this.top().pageState !== state) return;
+        driver.back();
+        await this.nextObservation();
+      });
+    };
+  }
+
   /** A modal page was closed by the viewer (swipe, tap outside): its entry goes too. */
   modalDismissed(id: number): void {
     const top = this.top();
@@ -213,7 +272,13 @@ export class RouterFacade implements AppRouterApi {
       const pending = this.pendingPush;
       this.pendingPush = undefined;
       this.forward = [];
-      this.entries.push({ key, location, modal: pending?.modal, settle: pending?.settle });
+      this.entries.push({
+        key,
+        location,
+        modal: pending?.modal,
+        pageState: pending?.pageState,
+        settle: pending?.settle,
+      });
     } else if (action === 'REPLACE') {
       if (this.pendingRoot) {
         this.pendingRoot = false;
@@ -226,9 +291,18 @@ export class RouterFacade implements AppRouterApi {
         top.location = location;
       }
     } else {
-      this.observePop(key, location);
+      this.observePop(key, location, observation.pageState === true);
     }
     this.changed();
+    if (this.top().pageState?.left === true) {
+      // An entry of a state its page has left (reached by forward, or left while covered): the
+      // page shows as it is, so the history goes on past it.
+      this.enqueue(async (driver) => {
+        if (this.top().pageState?.left !== true) return;
+        driver.back();
+        await this.nextObservation();
+      });
+    }
     const redirected = this.redirectOf(location);
     if (redirected !== undefined && redirected !== location) {
       this.enqueue(async (driver) => {
@@ -241,7 +315,7 @@ export class RouterFacade implements AppRouterApi {
     waiter?.();
   }
 
-  private observePop(key: string, location: string): void {
+  private observePop(key: string, location: string, pageState: boolean): void {
     const at = this.entries.findIndex((e) => e.key === key);
     if (at >= 0) {
       const popped = this.entries.splice(at + 1);
@@ -257,7 +331,7 @@ export class RouterFacade implements AppRouterApi {
     // An entry from before the current stack (back past a go, or after a reload).
     this.closeAll();
     this.forward = [];
-    this.entries = [{ key, location }];
+    this.entries = [{ key, location, ...(pageState ? { pageState: leftState } : {}) }];
   }
 
   private async pushEntry(pending: PendingPush, navigate: () => void): Promise<void> {
@@ -377,9 +451,13 @@ function settle(e: Entry): void {
   s?.(e.hasResult === true ? e.result : undefined);
 }
 
-/** An entry reached again through the browser's forward: no promise, no modal. */
+/** An entry reached again through the browser's forward: no promise, no modal, a state left. */
 function anonymous(e: Entry): Entry {
-  return { key: e.key, location: e.location };
+  return {
+    key: e.key,
+    location: e.location,
+    ...(e.pageState !== undefined ? { pageState: leftState } : {}),
+  };
 }
 
 /** Lets the router underneath handle a change before the next navigation starts. */

@@ -3,11 +3,12 @@ import { BackNavigation } from './backNavigation';
 import type { OverlayCloser } from './overlays';
 import type { AppRouterApi } from './RouterFacade';
 
-function fakeRouter(location: string, stack = 1) {
+function fakeRouter(location: string, stack = 1, topKeepsPage = false) {
   const calls: string[] = [];
   const router: AppRouterApi = {
     location,
     canPop: () => stack > 1,
+    topKeepsPage: () => topKeepsPage,
     pop: () => void calls.push('pop'),
     go: (l) => void calls.push(`go ${l}`),
     push: async () => undefined,
@@ -98,6 +99,21 @@ describe('BackNavigation', () => {
       used = false;
       await BackNavigation.handleBack({ method: 'handleBack' }, router, overlays(false));
       expect(calls).toEqual(['pop']);
+    } finally {
+      BackNavigation.pageBackHandler = undefined;
+    }
+  });
+
+  it('closes a modal page or a page state on top before the page uses the press', async () => {
+    const { router, calls } = fakeRouter('/player/1', 2, true);
+    let asked = 0;
+    BackNavigation.pageBackHandler = () => ++asked > 0;
+    try {
+      await expect(
+        BackNavigation.handleBack({ method: 'handleBack' }, router, overlays(false)),
+      ).resolves.toBe(true);
+      expect(calls).toEqual(['pop']);
+      expect(asked).toBe(0);
     } finally {
       BackNavigation.pageBackHandler = undefined;
     }

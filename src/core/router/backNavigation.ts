@@ -49,6 +49,11 @@ export const BackNavigation = {
       await overlays.closeTop();
       return true;
     }
+    // A modal page or a page's state on top goes first, as with the browser's back.
+    if (router.topKeepsPage?.() === true) {
+      router.pop();
+      return true;
+    }
     if (BackNavigation.pageBackHandler?.() === true) return true;
     if (canPop) {
       router.pop();

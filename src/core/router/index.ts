@@ -8,6 +8,7 @@ export type {
   ModalPage,
 } from './RouterFacade';
 export { useRouter, useRouterSnapshot } from './useRouter';
+export { usePageState } from './usePageState';
 export {
   BackNavigation,
   goBack,
