@@ -275,7 +275,7 @@ export async function buildHomeAhead(): Promise<void> {
   // The toolkit is set up once the router is on screen.
   await AppRouter.router.whenAttached();
   if (ahead !== 'none' || AppRouter.router.location !== initialLocation) return;
-  ahead = new PageAhead((shown) => <HomePageContent shown={shown} />);
+  ahead = PageAhead.build((shown) => <HomePageContent shown={shown} />) ?? 'none';
 }
 
 function takeHomeAhead(): PageAhead | undefined {

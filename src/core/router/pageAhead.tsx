@@ -1,55 +1,92 @@
-import { IonPage } from '@ionic/react';
-import { startTransition, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { IonLifeCycleContext, NavContext, StackContext, type RouteInfo } from '@ionic/react';
+import { startTransition, useContext, useLayoutEffect, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import './pageAhead.css';
 
+/** The id of the router outlet that holds every page. */
+export const rootOutletId = 'app-root-outlet';
+
+const lifeCycleEvents = [
+  ['ionViewWillEnter', 'ionViewWillEnter'],
+  ['ionViewDidEnter', 'ionViewDidEnter'],
+  ['ionViewWillLeave', 'ionViewWillLeave'],
+  ['ionViewDidLeave', 'ionViewDidLeave'],
+] as const;
+
 /**
- * A page's content built before its route opens: in a root of its own, laid out out of sight in
- * the box a shell page takes. When the route opens, its page takes the built content in, so that
- * the page shows without being built on the way (a skip of the splash to the home tab, say).
+ * A page built before its route opens: its element in the router outlet beneath the page shown
+ * (the splash, which covers the screen), built, laid out and drawn there from a root of its own.
+ * When the route opens, its page registers this element as the route's page, so that the page
+ * shows where it already is, without being built or laid out again.
  */
 export class PageAhead {
-  /** Resolves once a page has taken the content in: its first-frame work waits for that. */
+  /** Resolves once the route's page has taken it: its first-frame work waits for that. */
   readonly shown: Promise<void>;
   private markShown: () => void = () => {};
-  private readonly container: HTMLDivElement;
+  private readonly element: HTMLDivElement;
   private readonly root: Root;
   private ended = false;
 
-  constructor(content: (shown: Promise<void>) => ReactNode) {
+  private constructor(outlet: HTMLElement, content: (shown: Promise<void>) => ReactNode) {
     this.shown = new Promise((ok) => (this.markShown = ok));
-    this.container = document.createElement('div');
-    this.container.className = 'page-ahead';
-    document.body.appendChild(this.container);
-    this.root = createRoot(this.container);
-    // Interruptible, so that the screen shown meanwhile keeps drawing its frames.
+    this.element = document.createElement('div');
+    this.element.className = 'page-ahead';
+    // Neither reachable nor announced while it lies beneath.
+    this.element.inert = true;
+    // First, so that every page the router adds lies above it.
+    outlet.prepend(this.element);
+    this.root = createRoot(this.element);
+    // Interruptible, so that the screen above keeps drawing its frames.
     startTransition(() => this.root.render(content(this.shown)));
   }
 
-  /** Moves the content into the page element and shows it; the returned function ends it. */
-  adopt(page: HTMLElement): () => void {
-    this.container.className = 'page-ahead-adopted';
-    page.appendChild(this.container);
-    this.markShown();
-    return () => this.end();
+  /** Builds the page in the app's router outlet; undefined when the router is not on screen. */
+  static build(content: (shown: Promise<void>) => ReactNode): PageAhead | undefined {
+    const outlet = document.getElementById(rootOutletId);
+    return outlet === null ? undefined : new PageAhead(outlet, content);
   }
 
-  /** Removes the content and its root. */
-  end(): void {
+  /** Hands the element to the route's page; the returned function ends it. */
+  take(): { readonly element: HTMLElement; readonly end: () => void } {
+    this.element.classList.replace('page-ahead', 'ion-page');
+    this.element.inert = false;
+    this.markShown();
+    return { element: this.element, end: () => this.end() };
+  }
+
+  private end(): void {
     if (this.ended) return;
     this.ended = true;
-    this.container.remove();
+    this.element.remove();
     // Not inside the commit of the page that let it go.
     queueMicrotask(() => this.root.unmount());
   }
 }
 
-/** The route's page for content built ahead: an empty page element that takes it in. */
+/**
+ * The route's page for a page built ahead: it registers the built element with the outlet, as the
+ * toolkit's own page component does with the element it renders, and forwards its life-cycle
+ * events (the outlet ends the route's view on "ionViewDidLeave").
+ */
 export function PageAheadHost({ ahead }: { readonly ahead: PageAhead }) {
-  const page = useRef<HTMLDivElement>(null);
+  const stack = useContext(StackContext);
+  const { routeInfo } = useContext(NavContext);
+  const lifeCycle = useContext(IonLifeCycleContext);
   useLayoutEffect(() => {
-    if (page.current === null) return;
-    return ahead.adopt(page.current);
+    const { element, end } = ahead.take();
+    const handlers = lifeCycleEvents.map(([event, method]) => {
+      const handler = () => lifeCycle[method]();
+      element.addEventListener(event, handler);
+      return [event, handler] as const;
+    });
+    // The toolkit's page passes the outlet's route the same way.
+    stack.registerIonPage(element, routeInfo as RouteInfo);
+    return () => {
+      for (const [event, handler] of handlers) element.removeEventListener(event, handler);
+      end();
+    };
+    // Registered once, as the toolkit's page does on mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ahead]);
-  return <IonPage ref={page} />;
+  return null;
 }
