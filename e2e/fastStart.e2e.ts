@@ -87,3 +87,17 @@ test('the home tab built behind the splash shows its announcements only once it 
   await expect(page).toHaveURL(appUrl + '/');
   await expect(dialog).toBeVisible();
 });
+
+test('a link opened at start leaves the splash for its page, and the home page built behind it goes', async ({
+  page,
+  appUrl,
+}) => {
+  await page.goto(appUrl + '/search');
+  await expect(page.locator('.page-ahead .drama-card').first()).toBeAttached();
+  await page.getByRole('button', { name: '跳过' }).click();
+  await expect(page).toHaveURL(appUrl + '/search');
+  await expect(page.locator('.page-ahead')).toHaveCount(0);
+  // Home, opened later, is built as usual.
+  await page.getByRole('tab', { name: '首页' }).click();
+  await expect(page.locator('.drama-card').first()).toBeVisible();
+});

@@ -13,7 +13,7 @@ import type { Swiper as SwiperInstance } from 'swiper/types';
 import { themeModeProvider } from '../core/app/themeModeProvider';
 import { useShowsDarkTheme } from '../core/app/useShowsDarkTheme';
 import { authProvider } from '../core/auth';
-import { AppRouter, initialLocation, PageAhead, PageAheadHost } from '../core/router';
+import { AppRouter, initialLocation, PageAhead, PageAheadHost, pathOf } from '../core/router';
 import { container, read, useNotifier } from '../core/state';
 import { checkUnreadAnnouncements } from './announcementCheck';
 import { HomeFeedTab } from './HomeFeedTab';
@@ -268,19 +268,34 @@ function HomePageContent({ shown }: { readonly shown: Promise<void> }) {
 
 // The page built behind the splash at start; the first home page of the run takes it (or finds
 // it was never built) and every later one builds its own.
-let ahead: PageAhead | 'none' | 'taken' = 'none';
+let ahead: PageAhead | 'none' | 'done' = 'none';
 
 /** Builds the home page out of sight while the splash shows, so that leaving it shows home at once. */
 export async function buildHomeAhead(): Promise<void> {
   // The toolkit is set up once the router is on screen.
-  await AppRouter.router.whenAttached();
-  if (ahead !== 'none' || AppRouter.router.location !== initialLocation) return;
-  ahead = PageAhead.build((shown) => <HomePageContent shown={shown} />) ?? 'none';
+  const router = AppRouter.router;
+  await router.whenAttached();
+  if (ahead !== 'none' || router.location !== initialLocation) return;
+  const built = PageAhead.build((shown) => <HomePageContent shown={shown} />);
+  if (built === undefined) return;
+  ahead = built;
+  // When the splash leaves for another page than home (a link opened at start), the home page is
+  // not kept built beneath it: a later home page builds its own.
+  const stop = router.subscribe(() => {
+    if (ahead !== built) {
+      stop();
+      return;
+    }
+    if (router.location === initialLocation || pathOf(router.location) === '/') return;
+    stop();
+    ahead = 'done';
+    built.discard();
+  });
 }
 
 function takeHomeAhead(): PageAhead | undefined {
   const built = ahead;
-  ahead = 'taken';
+  ahead = 'done';
   return built instanceof PageAhead ? built : undefined;
 }
 

@@ -55,8 +55,21 @@ describe('PageAhead', () => {
     built.dispatchEvent(new CustomEvent('ionViewDidLeave'));
     expect(left).toHaveBeenCalledTimes(1);
 
+    // Taken, it is the route's to end.
+    ahead?.discard();
+    expect(built.isConnected).toBe(true);
     host.unmount();
     await act(async () => {});
     expect(built.isConnected).toBe(false);
+  });
+
+  it('is removed when no route took it', async () => {
+    const el = outlet();
+    const ahead = PageAhead.build(() => <p>home</p>);
+    await act(async () => {});
+    expect(el.querySelector('.page-ahead')).not.toBeNull();
+    ahead?.discard();
+    await act(async () => {});
+    expect(el.querySelector('.page-ahead')).toBeNull();
   });
 });

@@ -25,6 +25,7 @@ export class PageAhead {
   private markShown: () => void = () => {};
   private readonly element: HTMLDivElement;
   private readonly root: Root;
+  private taken = false;
   private ended = false;
 
   private constructor(outlet: HTMLElement, content: (shown: Promise<void>) => ReactNode) {
@@ -48,10 +49,16 @@ export class PageAhead {
 
   /** Hands the element to the route's page; the returned function ends it. */
   take(): { readonly element: HTMLElement; readonly end: () => void } {
+    this.taken = true;
     this.element.classList.replace('page-ahead', 'ion-page');
     this.element.inert = false;
     this.markShown();
     return { element: this.element, end: () => this.end() };
+  }
+
+  /** Ends a page that no route took; one that was taken is its route's to end. */
+  discard(): void {
+    if (!this.taken) this.end();
   }
 
   private end(): void {
