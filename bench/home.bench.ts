@@ -74,8 +74,15 @@ async function timeToFirstCard(ctx: BenchContext, url: string, selector: string,
   const page = await ctx.newPage();
   try {
     await page.goto(url, { waitUntil: 'commit' });
+    // A card counts once it is drawn and on top: a page may be built beneath the splash.
     const seen = page.waitForFunction(
-      (sel) => (document.querySelector(sel) === null ? 0 : performance.now()),
+      (sel) => {
+        const card = document.querySelector(sel);
+        if (card === null || !card.checkVisibility({ opacityProperty: true })) return 0;
+        const box = card.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return card.contains(hit) ? performance.now() : 0;
+      },
       selector,
       { polling: 'raf', timeout: 60_000 },
     );

@@ -15,10 +15,15 @@ const plainDir = join(import.meta.dirname, '.build', 'plainSplash');
 
 /** In the page from its first script on: the time of the first frame in which `selector` shows. */
 const frameWatcher = `
+  // Shown means on top as well: a page may be laid out beneath another one that covers it.
   window.__frameWhen = (selector, since) => new Promise((done) => {
     const check = () => {
       const el = document.querySelector(selector);
-      if (el !== null && el.checkVisibility()) done(performance.now() - since);
+      const shown =
+        el !== null &&
+        el.checkVisibility() &&
+        el.contains(document.elementFromPoint(innerWidth / 2, innerHeight / 2));
+      if (shown) done(performance.now() - since);
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);

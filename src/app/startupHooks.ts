@@ -28,5 +28,6 @@ export function lazyHomePreloader(load: () => Promise<HomePreloader>): HomePrelo
     },
     hasTabs: () => loaded?.hasTabs() ?? false,
     selectTab: (index) => loaded?.selectTab(index),
+    buildPage: () => loaded?.buildPage?.(),
   };
 }

@@ -13,6 +13,7 @@ import type { Swiper as SwiperInstance } from 'swiper/types';
 import { themeModeProvider } from '../core/app/themeModeProvider';
 import { useShowsDarkTheme } from '../core/app/useShowsDarkTheme';
 import { authProvider } from '../core/auth';
+import { AppRouter, initialLocation, PageAhead, PageAheadHost, pathOf } from '../core/router';
 import { container, read, useNotifier } from '../core/state';
 import { checkUnreadAnnouncements } from './announcementCheck';
 import { HomeFeedTab } from './HomeFeedTab';
@@ -188,7 +189,7 @@ function HomeFailure({ onRetry }: { readonly onRetry: () => void }) {
   );
 }
 
-function HomePageBody() {
+function HomePageBody({ shown }: { readonly shown: Promise<void> }) {
   const tabs = useNotifier(homeProvider, (s) => s.tabs);
   const isLoading = useNotifier(homeProvider, (s) => s.isLoading);
   const error = useNotifier(homeProvider, (s) => s.error);
@@ -198,6 +199,9 @@ function HomePageBody() {
     mounted.current = true;
     const isMounted = () => mounted.current;
     const onFirstFrame = async () => {
+      // Built ahead behind the splash, the page starts its work once it shows.
+      await shown;
+      if (!isMounted()) return;
       const home = read(homeProvider);
       if (home.state.tabs.length === 0) await home.loadTabs();
       if (!isMounted()) return;
@@ -214,7 +218,7 @@ function HomePageBody() {
       mounted.current = false;
       off();
     };
-  }, []);
+  }, [shown]);
 
   const reload = useCallback(async () => {
     await read(homeProvider).loadTabs();
@@ -236,10 +240,12 @@ function HomePageBody() {
   return <HomePageLoaded key={signature} tabs={tabs} />;
 }
 
-/** The home tab: the app bar with the theme toggle, the category strip and one feed per tab. */
-export function HomePage() {
+const shownAtOnce = Promise.resolve();
+
+/** The app bar with the theme toggle, the category strip and one feed per tab. */
+function HomePageContent({ shown }: { readonly shown: Promise<void> }) {
   return (
-    <IonPage>
+    <>
       <IonHeader>
         <IonToolbar>
           <IonTitle>
@@ -254,8 +260,52 @@ export function HomePage() {
         </IonToolbar>
       </IonHeader>
       <div className="home-body">
-        <HomePageBody />
+        <HomePageBody shown={shown} />
       </div>
+    </>
+  );
+}
+
+// The page built behind the splash at start; the first home page of the run takes it (or finds
+// it was never built) and every later one builds its own.
+let ahead: PageAhead | 'none' | 'done' = 'none';
+
+/** Builds the home page out of sight while the splash shows, so that leaving it shows home at once. */
+export async function buildHomeAhead(): Promise<void> {
+  // The toolkit is set up once the router is on screen.
+  const router = AppRouter.router;
+  await router.whenAttached();
+  if (ahead !== 'none' || router.location !== initialLocation) return;
+  const built = PageAhead.build((shown) => <HomePageContent shown={shown} />);
+  if (built === undefined) return;
+  ahead = built;
+  // When the splash leaves for another page than home (a link opened at start), the home page is
+  // not kept built beneath it: a later home page builds its own.
+  const stop = router.subscribe(() => {
+    if (ahead !== built) {
+      stop();
+      return;
+    }
+    if (router.location === initialLocation || pathOf(router.location) === '/') return;
+    stop();
+    ahead = 'done';
+    built.discard();
+  });
+}
+
+function takeHomeAhead(): PageAhead | undefined {
+  const built = ahead;
+  ahead = 'done';
+  return built instanceof PageAhead ? built : undefined;
+}
+
+/** The home tab: the app bar with the theme toggle, the category strip and one feed per tab. */
+export function HomePage() {
+  const [built] = useState(takeHomeAhead);
+  if (built !== undefined) return <PageAheadHost ahead={built} />;
+  return (
+    <IonPage>
+      <HomePageContent shown={shownAtOnce} />
     </IonPage>
   );
 }

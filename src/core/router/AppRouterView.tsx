@@ -10,6 +10,7 @@ import type { HistoryDriver } from './RouterFacade';
 import { RouteView } from './RouteView';
 import './safeArea.css';
 import type { LazyPage } from './lazyPage';
+import { rootOutletId } from './pageAhead';
 import {
   routeErrorMessage,
   routeTable,
@@ -112,7 +113,7 @@ export function AppRouterView({
   return (
     <IonReactRouter>
       <RouterBinder />
-      <IonRouterOutlet id="app-root-outlet">
+      <IonRouterOutlet id={rootOutletId}>
         {routeTable.map((route) => (
           <Route key={route.name} path={route.path} element={pageElement(route, pages)} />
         ))}

@@ -151,6 +151,11 @@ export class RouterFacade implements AppRouterApi {
     return this.top().location;
   }
 
+  /** Resolves once the history is connected: the router is on screen. */
+  whenAttached(): Promise<void> {
+    return this.attached;
+  }
+
   canPop(): boolean {
     return this.entries.length > 1;
   }

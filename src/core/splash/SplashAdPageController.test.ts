@@ -147,18 +147,35 @@ describe('SplashAdPage home preload', () => {
       loadTabs: async () => void calls.push('loadTabs'),
       hasTabs: () => tabs,
       selectTab: (i) => void calls.push(`selectTab ${i}`),
+      buildPage: () => void calls.push('buildPage'),
     };
   }
 
   it.each([
-    [true, ['loadTabs', 'selectTab 0']],
-    [false, ['loadTabs']],
+    [true, ['loadTabs', 'buildPage', 'selectTab 0']],
+    [false, ['loadTabs', 'buildPage']],
   ])('with tabs %s: %j', async (tabs, expected) => {
     const seen: string[] = [];
     const h = harness({ homePreloader: () => home(tabs, seen) });
     await h.show();
     await h.frame();
     expect(seen).toEqual(expected);
+  });
+
+  it('builds no home page once the splash is leaving', async () => {
+    const seen: string[] = [];
+    let tabsLoaded: () => void = () => {};
+    const preloader: HomePreloader = {
+      ...home(true, seen),
+      loadTabs: () => new Promise<void>((ok) => (tabsLoaded = ok)),
+    };
+    const h = harness({ homePreloader: () => preloader });
+    await h.show();
+    await h.frame();
+    h.page.hasLeft = true;
+    tabsLoaded();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual(['selectTab 0']);
   });
 
   it('is skipped when the page has left before the next frame', async () => {

@@ -215,7 +215,10 @@ export class SplashAdPageController {
     await this.deps.startTelemetryAndPlayer();
   }
 
-  /** After the next frame: the home tabs, then the first tab's feed, ready for when the splash leaves. */
+  /**
+   * After the next frame: the home tabs, then the first tab's feed, and the home page built behind
+   * the splash, ready for when it leaves.
+   */
   preloadHome(): void {
     this.deps.afterFrame(() => {
       const home = this.deps.homePreloader();
@@ -223,7 +226,10 @@ export class SplashAdPageController {
       home
         .loadTabs()
         .then(() => {
-          if (home.hasTabs() && this.mounted) return home.selectTab(0);
+          if (!this.mounted) return;
+          // Built once the tabs are in, so that their feed renders as it arrives.
+          if (!this.hasLeft) home.buildPage?.();
+          if (home.hasTabs()) return home.selectTab(0);
         })
         .catch((e: unknown) => this.deps.log(`[AppStartup] 首页预加载失败: ${String(e)}`));
     });

@@ -9,6 +9,8 @@ export interface HomePreloader {
   hasTabs(): boolean;
   /** Selects a tab, which loads its feed. */
   selectTab(index: number): void | Promise<void>;
+  /** Builds the home page out of sight, so that it shows at once when the splash leaves. */
+  buildPage?(): void;
 }
 
 /** What the splash needs to know of a drama an ad links to. */
