@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signInOnLoginPage } from './steps';
 
 const location = '/comments?dramaId=1&title=' + encodeURIComponent('霸道总裁的契约新娘');
 const topPage = (page: Page) =>
@@ -8,18 +9,10 @@ const rows = (page: Page) => page.getByTestId('comments-list').locator(':scope >
 const row = (page: Page, id: number) => page.getByTestId(`comment-${id}`);
 const field = (page: Page) => topPage(page).locator('textarea');
 
-async function signIn(page: Page, account: string, password: string) {
-  await page.getByRole('tab', { name: '密码登录' }).click();
-  await page.getByPlaceholder('请输入手机号或用户名').fill(account);
-  await page.getByPlaceholder('请输入密码（6-20位）').fill(password);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '登录 / 注册' }).click();
-}
-
 async function openSignedIn(page: Page, appUrl: string) {
   await page.goto(appUrl + '/login?redirect=' + encodeURIComponent(location));
   await page.getByRole('button', { name: '跳过' }).click();
-  await signIn(page, '13800138000', 'password123');
+  await signInOnLoginPage(page, '13800138000', 'password123');
   await expect(page).toHaveURL(appUrl + location);
   await expect(rows(page)).toHaveCount(20);
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ControlApi } from './fixtures';
+import { signInOnLoginPage } from './steps';
 
 const topPage = (page: Page) =>
   page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
@@ -26,18 +27,10 @@ async function start(page: Page, appUrl: string, location: string) {
   await page.getByText('跳过', { exact: true }).click();
 }
 
-async function signIn(page: Page, account = '13800138000', password = 'password123') {
-  await page.getByRole('tab', { name: '密码登录' }).click();
-  await page.getByPlaceholder('请输入手机号或用户名').fill(account);
-  await page.getByPlaceholder('请输入密码（6-20位）').fill(password);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '登录 / 注册' }).click();
-}
-
 /** Signs in first, then opens the drama page. */
 async function openSignedIn(page: Page, appUrl: string, dramaId: number) {
   await start(page, appUrl, `/login?redirect=${encodeURIComponent(`/drama/${dramaId}`)}`);
-  await signIn(page);
+  await signInOnLoginPage(page);
   await expect(page).toHaveURL(`${appUrl}/drama/${dramaId}`);
 }
 
@@ -116,7 +109,7 @@ test.describe('drama detail', () => {
     const detail = topPage(page);
     await detail.getByRole('button', { name: '收藏' }).click();
     await expect(toast(page, '请先登录后收藏')).toBeVisible();
-    await signIn(page);
+    await signInOnLoginPage(page);
     await expect(page).toHaveURL(appUrl + '/drama/1');
     await expect(toast(page, '收藏成功')).toBeVisible();
     await expect(detail.getByRole('button', { name: '已收藏' })).toBeVisible();

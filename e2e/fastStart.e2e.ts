@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { signInOnLoginPage } from './steps';
 
 test('the splash counts down before the UI toolkit has arrived, and leaves once it has', async ({
   page,
@@ -68,11 +69,7 @@ test('the home tab built behind the splash shows its announcements only once it 
 }) => {
   await page.goto(appUrl + '/login');
   await page.getByRole('button', { name: '跳过' }).click();
-  await page.getByRole('tab', { name: '密码登录' }).click();
-  await page.getByPlaceholder('请输入手机号或用户名').fill('dramafan');
-  await page.getByPlaceholder('请输入密码（6-20位）').fill('secret456');
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '登录 / 注册' }).click();
+  await signInOnLoginPage(page, 'dramafan', 'secret456');
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('系统维护通知')).toBeVisible();
 

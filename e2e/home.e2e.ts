@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ControlApi } from './fixtures';
+import { signInOnLoginPage } from './steps';
 
 const topPage = (page: Page) =>
   page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
@@ -25,14 +26,6 @@ async function requests(api: ControlApi, path: string): Promise<Logged[]> {
     requests: Logged[];
   };
   return log.requests;
-}
-
-async function signIn(page: Page, account: string, password: string) {
-  await page.getByRole('tab', { name: '密码登录' }).click();
-  await page.getByPlaceholder('请输入手机号或用户名').fill(account);
-  await page.getByPlaceholder('请输入密码（6-20位）').fill(password);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '登录 / 注册' }).click();
 }
 
 /** Swipes the pager one page to the left (to the next tab). */
@@ -243,7 +236,7 @@ test.describe('unread announcements', () => {
   }) => {
     void api;
     await start(page, appUrl, '/login');
-    await signIn(page, 'dramafan', 'secret456');
+    await signInOnLoginPage(page, 'dramafan', 'secret456');
     await expect(page).toHaveURL(appUrl + '/');
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('系统维护通知')).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signInOnLoginPage } from './steps';
 
 const topPage = (page: Page) =>
   page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
@@ -11,14 +12,6 @@ async function signIn(page: Page, appUrl: string, redirect: string): Promise<voi
   await page.getByRole('button', { name: '跳过' }).click();
   await signInOnLoginPage(page);
   await expect(page).toHaveURL(appUrl + redirect);
-}
-
-async function signInOnLoginPage(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '密码登录' }).click();
-  await page.getByPlaceholder('请输入手机号或用户名').fill('13800138000');
-  await page.getByPlaceholder('请输入密码（6-20位）').fill('password123');
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '登录 / 注册' }).click();
 }
 
 async function scrollToEnd(page: Page): Promise<void> {

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ControlApi } from './fixtures';
+import { activeItem, expectPlaying, signInOnLoginPage, videoTime } from './steps';
 
 // The player page against the local API's real clips: episodes play, the pager swipes, locked
 // episodes ask for an unlock, and closing the player reports where the viewer stopped.
 
 const slide = (page: Page, index: number) => page.getByTestId(`player-slide-${index}`);
-const activeItem = (page: Page) => page.locator('.player-item[data-active="true"]');
 
 async function open(page: Page, appUrl: string, location: string) {
   await page.goto(appUrl + location);
@@ -17,25 +17,8 @@ async function open(page: Page, appUrl: string, location: string) {
 async function signIn(page: Page, appUrl: string, redirect: string) {
   await page.goto(`${appUrl}/login?redirect=${encodeURIComponent(redirect)}`);
   await page.getByText('跳过', { exact: true }).click();
-  await page.getByRole('tab', { name: '密码登录' }).click();
-  await page.getByPlaceholder('请输入手机号或用户名').fill('13800138000');
-  await page.getByPlaceholder('请输入密码（6-20位）').fill('password123');
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '登录 / 注册' }).click();
+  await signInOnLoginPage(page);
   await expect(page).toHaveURL(new RegExp(`${redirect}$`));
-}
-
-/** The current time of the video in the item of that episode. */
-async function videoTime(page: Page, episodeId: number): Promise<number> {
-  return page
-    .locator(`.player-item[data-episode="${episodeId}"] video`)
-    .evaluate((v: HTMLVideoElement) => v.currentTime);
-}
-
-async function expectPlaying(page: Page, episodeId: number) {
-  await expect(page.locator(`.player-item[data-episode="${episodeId}"] video`)).toHaveCount(1);
-  const first = await videoTime(page, episodeId);
-  await expect.poll(() => videoTime(page, episodeId), { timeout: 10_000 }).toBeGreaterThan(first);
 }
 
 async function swipeUp(page: Page) {

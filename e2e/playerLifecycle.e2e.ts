@@ -1,13 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { activeItem, episodeVideo, expectPlaying } from './steps';
 
 // Leaving the app and coming back while the player plays the local API's real clips (6 s each).
 // Headless Chromium has no tab switch: the page's visibility is set and its event fired by hand,
 // and what the browser answers to picture-in-picture is set by each test.
-
-const activeItem = (page: Page) => page.locator('.player-item[data-active="true"]');
-const video = (page: Page, episodeId: number) =>
-  page.locator(`.player-item[data-episode="${episodeId}"] video`);
 
 /** Stores the picture-in-picture switch before the app opens its preferences. */
 async function setPipEnabled(page: Page, enabled: boolean) {
@@ -40,18 +37,9 @@ async function openPlayer(page: Page, appUrl: string, location: string) {
   await expect(page.getByTestId('player-page')).toBeVisible();
 }
 
-const currentTime = (page: Page, episodeId: number) =>
-  video(page, episodeId).evaluate((v: HTMLVideoElement) => v.currentTime);
-
-async function expectPlaying(page: Page, episodeId: number) {
-  await expect(video(page, episodeId)).toHaveCount(1);
-  const first = await currentTime(page, episodeId);
-  await expect.poll(() => currentTime(page, episodeId)).toBeGreaterThan(first);
-}
-
 async function expectPaused(page: Page, episodeId: number) {
   await expect
-    .poll(() => video(page, episodeId).evaluate((v: HTMLVideoElement) => v.paused))
+    .poll(() => episodeVideo(page, episodeId).evaluate((v: HTMLVideoElement) => v.paused))
     .toBe(true);
 }
 
@@ -114,7 +102,9 @@ test('an episode that ends in the floating window advances on return', async ({ 
   await expect.poll(() => log).toContain('[PiP] startPip() returned: true');
   // It plays on while the app is away, to its end, and the page waits.
   await expect
-    .poll(() => video(page, 101).evaluate((v: HTMLVideoElement) => v.ended), { timeout: 15_000 })
+    .poll(() => episodeVideo(page, 101).evaluate((v: HTMLVideoElement) => v.ended), {
+      timeout: 15_000,
+    })
     .toBe(true);
   await expect.poll(() => log).toContain('[PiP] ended in PiP → defer page advance until restore');
   await expect(activeItem(page)).toHaveAttribute('data-episode', '101');

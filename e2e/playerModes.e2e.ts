@@ -1,35 +1,19 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { activeItem, expectPlaying, signInOnLoginPage } from './steps';
 
 // The player's comment mode and fullscreen against the browser's own back and forward: back
 // leaves the mode and keeps the page, the next back closes it.
 
 const layout = (page: Page, name: string) => page.locator(`[data-layout="${name}"]`);
-const activeItem = (page: Page) => page.locator('.player-item[data-active="true"]');
 /** A button of the player page (the page below it stays in the document). */
 const button = (page: Page, name: string) =>
   page.getByTestId('player-page').getByRole('button', { name, exact: true });
 
-async function videoTime(page: Page, episodeId: number): Promise<number> {
-  return page
-    .locator(`.player-item[data-episode="${episodeId}"] video`)
-    .evaluate((v: HTMLVideoElement) => v.currentTime);
-}
-
-async function expectPlaying(page: Page, episodeId: number) {
-  await expect(page.locator(`.player-item[data-episode="${episodeId}"] video`)).toHaveCount(1);
-  const first = await videoTime(page, episodeId);
-  await expect.poll(() => videoTime(page, episodeId), { timeout: 10_000 }).toBeGreaterThan(first);
-}
-
 async function signIn(page: Page, appUrl: string) {
   await page.goto(`${appUrl}/login?redirect=${encodeURIComponent('/profile')}`);
   await page.getByText('跳过', { exact: true }).click();
-  await page.getByRole('tab', { name: '密码登录' }).click();
-  await page.getByPlaceholder('请输入手机号或用户名').fill('13800138000');
-  await page.getByPlaceholder('请输入密码（6-20位）').fill('password123');
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '登录 / 注册' }).click();
+  await signInOnLoginPage(page);
   await expect(page).toHaveURL(/\/profile$/);
 }
 

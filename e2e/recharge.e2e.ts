@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { declinedCard, declinedMessage, serveFakeCardLibrary } from './fakes/cardLibrary';
 import { expect, test, type ControlApi } from './fixtures';
+import { signInOnLoginPage } from './steps';
 
 const topPage = (page: Page) =>
   page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
@@ -24,11 +25,7 @@ async function orders(api: ControlApi): Promise<Order[]> {
 async function openRecharge(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl + '/login?redirect=/profile');
   await page.getByRole('button', { name: '跳过' }).click();
-  await page.getByRole('tab', { name: '密码登录' }).click();
-  await page.getByPlaceholder('请输入手机号或用户名').fill('13800138000');
-  await page.getByPlaceholder('请输入密码（6-20位）').fill('password123');
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: '登录 / 注册' }).click();
+  await signInOnLoginPage(page);
   await expect(page).toHaveURL(appUrl + '/profile');
   await page.getByRole('button', { name: '充值' }).click();
   await expect(page).toHaveURL(appUrl + '/recharge');
