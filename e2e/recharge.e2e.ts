@@ -45,6 +45,16 @@ async function choose(page: Page, channel: string): Promise<void> {
 
 const cashier = (page: Page) => page.frameLocator('iframe.app-cashier-frame');
 
+/** Signed in, an H5 order placed and its cashier shown: the order. */
+async function openH5Cashier(page: Page, appUrl: string, api: ControlApi) {
+  await openRecharge(page, appUrl);
+  await choose(page, '支付宝H5');
+  await confirm(page).click();
+  await expect(cashier(page).getByRole('button', { name: 'pay' })).toBeVisible();
+  const [order] = await orders(api);
+  return order;
+}
+
 /** A cancelled H5 payment: back on the recharge page, reported, nothing paid, no cashier history. */
 async function expectCancelledOnRecharge(page: Page, appUrl: string, api: ControlApi) {
   await expect(toast(page, '支付已取消')).toBeVisible();
@@ -119,11 +129,7 @@ test.describe('recharge', () => {
     appUrl,
     api,
   }) => {
-    await openRecharge(page, appUrl);
-    await choose(page, '支付宝H5');
-    await confirm(page).click();
-    await expect(cashier(page).getByRole('button', { name: 'pay' })).toBeVisible();
-    const [order] = await orders(api);
+    const order = await openH5Cashier(page, appUrl, api);
     // A page of the cashier that does not end it (a step the viewer takes inside it).
     await cashier(page)
       .locator('body')
@@ -141,11 +147,7 @@ test.describe('recharge', () => {
     appUrl,
     api,
   }) => {
-    await openRecharge(page, appUrl);
-    await choose(page, '支付宝H5');
-    await confirm(page).click();
-    await expect(cashier(page).getByRole('button', { name: 'pay' })).toBeVisible();
-    const [order] = await orders(api);
+    const order = await openH5Cashier(page, appUrl, api);
     await api.post(`/__control/payment/orders/${encodeURIComponent(order?.orderNo ?? '')}/paid`);
     await page.getByRole('button', { name: '我已完成支付' }).click();
     await expect(toast(page, '充值成功！余额已更新')).toBeVisible();
