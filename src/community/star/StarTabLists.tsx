@@ -41,7 +41,12 @@ function useWidth(): [RefObject<HTMLDivElement | null>, number | undefined] {
   useLayoutEffect(() => {
     const el = box.current;
     if (el === null) return;
-    const measure = () => setWidth(el.clientWidth);
+    // The width the cells share: inside the list's padding.
+    const measure = () => {
+      const style = getComputedStyle(el);
+      const padding = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
+      setWidth(el.clientWidth - (Number.isFinite(padding) ? padding : 0));
+    };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
