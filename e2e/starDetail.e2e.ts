@@ -140,6 +140,24 @@ test.describe('star page', () => {
     ]);
     await expect(top.getByTestId('collapsed-star-bar')).toHaveClass(/collapsed-star-bar-shown/);
     await expect(top.getByTestId('collapsed-star-bar')).toContainText('林若溪');
+
+    // Its back button leaves the page for the stars tab.
+    const barBack = top.getByTestId('collapsed-star-bar').getByRole('button', { name: '返回' });
+    await untilStill(barBack);
+    await touchTap(barBack);
+    await expect(page).toHaveURL(`${appUrl}/stars`);
+  });
+
+  test('a drama of the dramas tab opens its page', async ({ page, appUrl }) => {
+    await openApp(page, appUrl, '/star/301');
+    await touchTap(tab(page, '参演短剧'));
+    const card = works(page).first();
+    await expect(card).toHaveCount(1);
+    const title = (await card.getAttribute('aria-label')) ?? '';
+    await untilStill(card);
+    await touchTap(card);
+    await expect(page).toHaveURL(/\/drama\/\d+$/);
+    await expect(topPage(page).getByText(title).first()).toBeVisible();
   });
 
   test('the full ranking opens from the heart values, whatever the case of the type', async ({
@@ -259,6 +277,29 @@ test.describe('star page', () => {
     await touchTap(mute);
     await expect(mute).toHaveAttribute('title', '取消静音');
     expect((await read()).muted).toBe(true);
+  });
+
+  test('a clip the server refuses shows the error icon, and the sound still toggles', async ({
+    page,
+    appUrl,
+    api,
+  }) => {
+    await api.post('/__control/faults', {
+      method: 'GET',
+      path: '/media/clips/',
+      match: 'prefix',
+      kind: 'status',
+      status: 500,
+    });
+    await openApp(page, appUrl, '/star/301');
+    const box = topPage(page).getByTestId('star-intro-video');
+    await box.scrollIntoViewIfNeeded();
+    await expect(box.getByTestId('star-intro-error')).toBeVisible({ timeout: 10_000 });
+    await expect(box.getByTestId('star-intro-poster')).toHaveCount(0);
+    const mute = box.locator('.star-intro-mute');
+    await untilStill(mute);
+    await touchTap(mute);
+    await expect(mute).toHaveAttribute('title', '静音');
   });
 
   test('quick taps on like and follow send one request each and end on the answer', async ({
