@@ -160,7 +160,7 @@ test.describe('star page', () => {
     await expect(topPage(page).getByText(title).first()).toBeVisible();
   });
 
-  test('the full ranking opens from the heart values, whatever the case of the type', async ({
+  test('the full ranking opens from the heart values on the star’s own list', async ({
     page,
     appUrl,
   }) => {
