@@ -9,7 +9,7 @@ import {
   topPage,
   videoTime,
 } from './steps';
-import { pullToRefresh, quickTaps, swipeUp, touchTap, untilStill } from './touch';
+import { pullToRefresh, quickTaps, swipeUp, touchSwipe, touchTap, untilStill } from './touch';
 
 // The personal lists of the "我的" tab: favourites, subscriptions, followed stars, reservations,
 // the watch history and the purchased dramas, each signed out and signed in, by touch.
@@ -60,6 +60,149 @@ test.describe('signed out', () => {
     await signInOnLoginPage(page);
     await expect(page).toHaveURL(appUrl + '/my-dramas');
     await expect(rows(page, 'purchased-drama-row')).toHaveCount(20);
+  });
+});
+
+/** One personal list as the profile menu names it, with its texts and its request. */
+interface ListCase {
+  readonly title: string;
+  readonly path: string;
+  readonly request: string;
+  readonly rowTestId: string;
+  readonly emptyText: string;
+  readonly failureText: string;
+}
+
+const favouritesCase: ListCase = {
+  title: '我的收藏',
+  path: '/favorites',
+  request: '/api/favorites',
+  rowTestId: 'personal-cover-row',
+  emptyText: '暂无收藏短剧',
+  failureText: '加载失败',
+};
+const subscriptionsCase: ListCase = {
+  title: '我的追剧',
+  path: '/subscriptions',
+  request: '/api/notifications/subscriptions',
+  rowTestId: 'personal-cover-row',
+  emptyText: '暂无追剧',
+  failureText: '加载失败',
+};
+const starsCase: ListCase = {
+  title: '我的明星',
+  path: '/my-stars',
+  request: '/api/star-follows',
+  rowTestId: 'followed-star-row',
+  emptyText: '暂无关注的明星',
+  failureText: '加载失败',
+};
+const reservationsCase: ListCase = {
+  title: '我的预约',
+  path: '/my-reservations',
+  request: '/api/drama-productions/my-reservations',
+  rowTestId: 'personal-cover-row',
+  emptyText: '暂无预约',
+  failureText: '加载失败，请稍后重试',
+};
+const historyCase: ListCase = {
+  title: '观看历史',
+  path: '/watch-history',
+  request: '/api/video/history',
+  rowTestId: 'watch-history-row',
+  emptyText: '暂无观看记录',
+  failureText: '加载失败',
+};
+const purchasesCase: ListCase = {
+  title: '已购剧目',
+  path: '/my-dramas',
+  request: '/api/orders/my-dramas',
+  rowTestId: 'purchased-drama-row',
+  emptyText: '暂无已购剧目',
+  failureText: '加载失败',
+};
+
+/** Back from a list to the "我的" tab, by the header's back arrow. */
+async function backToProfile(page: Page, appUrl: string): Promise<void> {
+  await tap(topPage(page).getByRole('button', { name: '返回' }));
+  await expect(page).toHaveURL(appUrl + '/profile');
+}
+
+test.describe('every list', () => {
+  test('with nothing in it shows its empty text, and a pull on that asks again', async ({
+    page,
+    appUrl,
+    api,
+  }) => {
+    // dramafan follows, reserves, subscribes and has watched nothing; 13800138000 keeps no
+    // favourite; every seeded account has bought something, so that answer is an empty list given
+    // for the visit and its pull.
+    await api.post('/__control/faults', {
+      method: 'GET',
+      path: '/api/orders/my-dramas',
+      kind: 'status',
+      status: 200,
+      body: { code: 0, message: 'success', data: [] },
+      times: 2,
+    });
+    await api.post('/__control/announcements/unread', { userId: 10002, ids: [] });
+    const cases: [string, string, ListCase][] = [
+      ['dramafan', 'secret456', subscriptionsCase],
+      ['dramafan', 'secret456', starsCase],
+      ['dramafan', 'secret456', reservationsCase],
+      ['dramafan', 'secret456', historyCase],
+      ['13800138000', 'password123', favouritesCase],
+      ['13800138000', 'password123', purchasesCase],
+    ];
+    let account = '';
+    for (const [user, password, list] of cases) {
+      if (user !== account) {
+        await signIn(page, appUrl, '/profile', user, password);
+        account = user;
+      }
+      await openFromProfile(page, appUrl, list.title, list.path);
+      const empty = topPage(page).getByText(list.emptyText);
+      await expect(empty).toBeVisible();
+      await expect(rows(page, list.rowTestId)).toHaveCount(0);
+      const before = (await listRequests(api, list.request)).length;
+      await pullToRefresh(topPage(page).locator('ion-content'));
+      await expect
+        .poll(async () => (await listRequests(api, list.request)).length)
+        .toBe(before + 1);
+      await expect(empty).toBeVisible();
+      await backToProfile(page, appUrl);
+    }
+  });
+
+  test('ends a failed pull in its own text, and 重试 brings the rows back', async ({
+    page,
+    appUrl,
+    api,
+  }) => {
+    await signIn(page, appUrl, '/profile');
+    for (const [list, count] of [
+      [subscriptionsCase, 1],
+      [starsCase, 20],
+      [reservationsCase, 2],
+      [historyCase, 1],
+    ] as const) {
+      await openFromProfile(page, appUrl, list.title, list.path);
+      await expect(rows(page, list.rowTestId)).toHaveCount(count);
+      await api.post('/__control/faults', {
+        method: 'GET',
+        path: list.request,
+        kind: 'status',
+        status: 500,
+        times: 1,
+      });
+      await pullToRefresh(topPage(page).locator('ion-content'));
+      const failure = topPage(page).getByRole('alert');
+      await expect(failure).toHaveText(new RegExp(`^${list.failureText}`));
+      await expect(rows(page, list.rowTestId)).toHaveCount(0);
+      await tap(failure.getByRole('button', { name: '重试' }));
+      await expect(rows(page, list.rowTestId)).toHaveCount(count);
+      await backToProfile(page, appUrl);
+    }
   });
 });
 
@@ -119,7 +262,11 @@ test.describe('favourites and subscriptions', () => {
 });
 
 test.describe('followed stars', () => {
-  test('page by page as the list is swiped; a row opens the star', async ({ page, appUrl }) => {
+  test('page by page as the list is swiped; a failed page is asked again; a row opens the star', async ({
+    page,
+    appUrl,
+    api,
+  }) => {
     await signIn(page, appUrl, '/my-stars');
     const stars = rows(page, 'followed-star-row');
     await expect(stars).toHaveCount(20);
@@ -129,16 +276,43 @@ test.describe('followed stars', () => {
     await expect(stars.nth(2).locator('.star-tag-chip')).toHaveText(['新人', '都市']);
     await expect(footer(page)).toHaveText('上拉加载更多');
 
+    // The second page fails once, after the swipes have come to rest: nothing is said, the
+    // rows stay, and the next movement near the end asks again.
+    await api.post('/__control/faults', {
+      method: 'GET',
+      path: '/api/star-follows',
+      kind: 'status',
+      status: 500,
+      delayMs: 1500,
+      times: 1,
+    });
+    const asked = async () => (await listRequests(api, '/api/star-follows')).length;
     await untilStill(stars.first());
-    for (let i = 0; i < 8 && (await stars.count()) < 25; i++) await swipeUp(page, 500);
+    for (let i = 0; i < 8 && (await asked()) < 2; i++) await swipeUp(page, 500);
+    await expect(footer(page).locator('ion-spinner')).toBeVisible();
+    await expect(footer(page)).toHaveText('上拉加载更多');
+    await expect(stars).toHaveCount(20);
+    await expect(topPage(page).getByRole('alert')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+
+    // A short drag back up, held so that it does not glide away from the end.
+    const { width, height } = page.viewportSize()!;
+    for (let i = 0; i < 4 && (await stars.count()) < 25; i++) {
+      await touchSwipe(page, { x: width / 2, y: height / 2, dy: 80, holdMs: 150 });
+      await page.waitForTimeout(300);
+    }
     await expect(stars).toHaveCount(25);
     await expect(footer(page)).toHaveCount(0);
+    const pages = (await listRequests(api, '/api/star-follows')).map((r) => r.query['page']);
+    expect(pages).toEqual(['1', '2', '2']);
 
     await tap(stars.last());
     await expect(page).toHaveURL(/\/star\/[0-9]+$/);
   });
 
   test("the next account never sees the last one's stars", async ({ page, appUrl, api }) => {
+    // The next account signs in to the home tab, where no announcement is to cover the tab bar.
+    await api.post('/__control/announcements/unread', { userId: 10002, ids: [] });
     await signIn(page, appUrl, '/profile');
     await openFromProfile(page, appUrl, '我的明星', '/my-stars');
     await expect(rows(page, 'followed-star-row')).toHaveCount(20);
@@ -225,8 +399,11 @@ test.describe('watch history', () => {
     );
     await expect(watched.nth(1).locator('.watch-progress-text')).toHaveText('00:04 / 00:06');
 
-    await tap(watched.first());
+    // A hurried second tap lands before the player covers the list: one player opens.
+    await untilStill(watched.first());
+    await quickTaps(watched.first(), 2, 60);
     await expect(page).toHaveURL(`${appUrl}/player/102?dramaId=1&initialPosition=${seconds}`);
+    await expect(page.getByTestId('player-page')).toHaveCount(1);
     await expectPlaying(page, 102);
     expect(await videoTime(page, 102)).toBeGreaterThanOrEqual(seconds);
   });
