@@ -92,6 +92,16 @@ describe('PersonalListPage', () => {
     expect(screen.getByTestId('load-more-footer').textContent).toBe('上拉加载更多');
   });
 
+  it('switches to the signed-out view at a logout, without asking again', async () => {
+    signIn();
+    const { asked, answer } = open();
+    await answer(0, ['重生千金']);
+    await act(async () => void (read(authProvider).state = AuthState.loggedOut));
+    expect(rows()).toEqual([]);
+    expect(screen.getByText('登录后查看收藏列表')).toBeTruthy();
+    expect(asked).toHaveLength(1);
+  });
+
   it('shows no footer on the last page, and the empty text after a pull that finds none', async () => {
     signIn();
     const { answer, favorites } = open();
