@@ -447,9 +447,18 @@ test.describe('purchased dramas', () => {
     await expect(bought).toHaveCount(1);
     await expect(bought.first()).toContainText('第10306集');
     await expect(bought.first().locator('.purchase-coins')).toHaveText('10 剧币');
+    // A slow answer, so that the second tap lands while the first one's query runs.
+    await api.post('/__control/faults', {
+      method: 'GET',
+      path: '/api/video/progress/10306',
+      kind: 'delay',
+      delayMs: 800,
+      times: 2,
+    });
     await untilStill(bought.first());
     await quickTaps(bought.first(), 2, 60);
     await expect(page).toHaveURL(`${appUrl}/player/10306?dramaId=103&initialPosition=30`);
+    await expectPlaying(page, 10306);
     await expect(page.getByTestId('player-page')).toHaveCount(1);
     expect(await listRequests(api, '/api/video/progress/10306')).toHaveLength(1);
     await page.goBack();
