@@ -15,6 +15,7 @@ import type { HomeStore } from './home.ts';
 import type { LedgerStore } from './ledger.ts';
 import type { Logger } from './log.ts';
 import type { PaymentStore } from './payment.ts';
+import type { PersonalListStore } from './personalLists.ts';
 import { registerPlayAuthControl, type PlayAuthStore } from './playAuth.ts';
 import type { RequestLog } from './requestLog.ts';
 import type { StarStore } from './stars.ts';
@@ -38,6 +39,7 @@ export interface DevState {
   comments: CommentStore;
   stars: StarStore;
   starSocial: StarSocialStore;
+  personalLists: PersonalListStore;
 }
 
 export function resetState(state: DevState): void {
@@ -58,6 +60,7 @@ export function resetState(state: DevState): void {
   state.comments.reset();
   state.stars.reset();
   state.starSocial.reset();
+  state.personalLists.reset();
 }
 
 const badRequest = (c: Context, error: string) => c.json({ error }, 400);

@@ -21,6 +21,7 @@ import { FileStore, registerFileRoutes } from './files.ts';
 import { HomeStore, registerHomeRoutes } from './home.ts';
 import { LedgerStore, rechargeMovement, registerLedgerRoutes } from './ledger.ts';
 import { PaymentStore, registerPaymentControlRoutes, registerPaymentRoutes } from './payment.ts';
+import { PersonalListStore, registerPersonalListRoutes } from './personalLists.ts';
 import { createLogger, type Logger } from './log.ts';
 import { registerMediaRoutes } from './media.ts';
 import { PlayAuthStore, registerPlayAuthRoutes } from './playAuth.ts';
@@ -72,6 +73,7 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
 } {
   const { log } = options;
   const auth = new AuthStore();
+  const personalLists = new PersonalListStore();
   const ledger = new LedgerStore();
   // The books follow the coins: every credited recharge is booked in the ledger.
   const payments = new PaymentStore(auth, (order, balanceAfter) =>
@@ -95,7 +97,8 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
     playerSocial: new PlayerSocialStore(),
     comments: new CommentStore(),
     stars: new StarStore(),
-    starSocial: new StarSocialStore(),
+    starSocial: new StarSocialStore(personalLists),
+    personalLists,
   };
 
   const app = new Hono<AppEnv>();
@@ -144,6 +147,7 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
   registerStarRoutes(app, state.stars);
   registerStarControlRoutes(app, state.stars);
   registerStarDetailRoutes(app, state.starSocial, state.auth);
+  registerPersonalListRoutes(app, state.personalLists, state.access, state.ledger, state.auth);
   registerControlRoutes(app, state, log);
 
   app.notFound((c) =>

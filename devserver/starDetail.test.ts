@@ -58,8 +58,14 @@ describe('star page', () => {
       isLiked: true,
       likeCount: liked.likeCount,
     });
+    const followedStars = async () =>
+      data<{ list: { id: number }[] }>(await server.get('/api/star-follows', token)).list.map(
+        (s) => s.id,
+      );
+    expect((await followedStars())[0]).toBe(301);
     const unfollowed = data(await server.post('/api/star-follows/301', undefined, token));
     expect(unfollowed).toEqual({ followCount: 9999, isFollowed: false });
+    expect(await followedStars()).not.toContain(301);
     expect((await server.get('/api/stars/301/social')).status).toBe(401);
   });
 

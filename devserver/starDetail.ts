@@ -5,6 +5,7 @@ import { absoluteUrl, requestOrigin, type AppContext, type AppEnv } from './cont
 import { fail, ok } from './envelope.ts';
 import { clipAsset, LANDSCAPE_CLIP, signedMediaUrl } from './media.ts';
 import { pagedAnswer } from './paging.ts';
+import type { PersonalListStore } from './personalLists.ts';
 import {
   findStar,
   productionSummaryJson,
@@ -75,26 +76,18 @@ function profileOf(star: SeedStar): StarProfile {
   };
 }
 
-/** The seeded user dramafan (10002) already likes and follows 林若溪 (301). */
+/** The seeded user dramafan (10002) already likes 林若溪 (301); the follow is in the lists' store. */
 const SEEDED = ['10002:301'];
 
 export class StarSocialStore {
   /** `${userId}:${starId}` of the likes given. */
   likes = new Set<string>(SEEDED);
-  /** `${userId}:${starId}` of the follows; the followed-stars list reads these. */
-  follows = new Set<string>(SEEDED);
+
+  // Follows live with the followed-stars list, so a follow here shows there.
+  constructor(readonly lists: PersonalListStore) {}
 
   reset(): void {
     this.likes = new Set(SEEDED);
-    this.follows = new Set(SEEDED);
-  }
-
-  /** The stars a user follows, in the order followed. */
-  followedStarIds(userId: number): number[] {
-    return [...this.follows]
-      .map((k) => k.split(':').map(Number))
-      .filter(([u]) => u === userId)
-      .map(([, s]) => s);
   }
 }
 
@@ -107,8 +100,8 @@ function countOf(set: Set<string>, starId: number): number {
 function socialJson(store: StarSocialStore, star: SeedStar, userId: number | undefined) {
   const key = `${userId}:${star.id}`;
   return {
-    followCount: profileOf(star).baseFollowCount + countOf(store.follows, star.id),
-    isFollowed: userId !== undefined && store.follows.has(key),
+    followCount: profileOf(star).baseFollowCount + store.lists.followerCount(star.id),
+    isFollowed: userId !== undefined && store.lists.isFollowing(userId, star.id),
     isLiked: userId !== undefined && store.likes.has(key),
     likeCount: star.likeCount + countOf(store.likes, star.id),
   };
@@ -195,8 +188,8 @@ export function registerStarDetailRoutes(
     if (signedIn instanceof Response) return signedIn;
     const star = findStar(Number(c.req.param('id')));
     if (star === undefined) return fail(c, 404, MSG_NO_STAR);
-    const key = `${signedIn.user.id}:${star.id}`;
-    if (!store.follows.delete(key)) store.follows.add(key);
+    const userId = signedIn.user.id;
+    store.lists.setFollowing(userId, star.id, !store.lists.isFollowing(userId, star.id));
     const { followCount, isFollowed } = socialJson(store, star, signedIn.user.id);
     return ok(c, { followCount, isFollowed });
   });

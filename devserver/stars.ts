@@ -238,7 +238,7 @@ export function ranking(gender: 'MALE' | 'FEMALE'): { star: SeedStar; rank: numb
     .map((star, i) => ({ star, rank: i + 1 }));
 }
 
-function starSummaryJson(c: AppContext, s: SeedStar): Record<string, unknown> {
+export function starSummaryJson(c: AppContext, s: SeedStar): Record<string, unknown> {
   const place = ranking(s.gender).find((r) => r.star.id === s.id)?.rank ?? null;
   return {
     id: s.id,

@@ -45,6 +45,7 @@ export { default as deleteOutline } from '@material-design-icons/svg/filled/dele
 export { default as devices } from '@material-design-icons/svg/filled/devices.svg?raw';
 export { default as emojiEvents } from '@material-design-icons/svg/filled/emoji_events.svg?raw';
 export { default as eventAvailable } from '@material-design-icons/svg/filled/event_available.svg?raw';
+export { default as eventBusy } from '@material-design-icons/svg/filled/event_busy.svg?raw';
 export { default as favorite } from '@material-design-icons/svg/filled/favorite.svg?raw';
 export { default as favoriteBorder } from '@material-design-icons/svg/filled/favorite_border.svg?raw';
 export { default as fiberNew } from '@material-design-icons/svg/filled/fiber_new.svg?raw';
@@ -54,6 +55,7 @@ export { default as gridView } from '@material-design-icons/svg/filled/grid_view
 export { default as group } from '@material-design-icons/svg/filled/group.svg?raw';
 export { default as groupAdd } from '@material-design-icons/svg/filled/group_add.svg?raw';
 export { default as history } from '@material-design-icons/svg/filled/history.svg?raw';
+export { default as historyToggleOff } from '@material-design-icons/svg/filled/history_toggle_off.svg?raw';
 export { default as howToVote } from '@material-design-icons/svg/filled/how_to_vote.svg?raw';
 export { default as keyboardArrowDown } from '@material-design-icons/svg/filled/keyboard_arrow_down.svg?raw';
 export { default as language } from '@material-design-icons/svg/filled/language.svg?raw';
@@ -85,6 +87,9 @@ export { default as settings } from '@material-design-icons/svg/filled/settings.
 export { default as share } from '@material-design-icons/svg/filled/share.svg?raw';
 export { default as shareOutlined } from '@material-design-icons/svg/outlined/share.svg?raw';
 export { default as shoppingBag } from '@material-design-icons/svg/filled/shopping_bag.svg?raw';
+export { default as shoppingBagOutlined } from '@material-design-icons/svg/outlined/shopping_bag.svg?raw';
+export { default as starBorder } from '@material-design-icons/svg/filled/star_border.svg?raw';
+export { default as subscriptionsOutlined } from '@material-design-icons/svg/outlined/subscriptions.svg?raw';
 export { default as trendingUp } from '@material-design-icons/svg/filled/trending_up.svg?raw';
 export { default as undo } from '@material-design-icons/svg/filled/undo.svg?raw';
 export { default as verified } from '@material-design-icons/svg/filled/verified.svg?raw';
