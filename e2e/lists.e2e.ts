@@ -322,6 +322,30 @@ test.describe('followed stars', () => {
     await expect(page).toHaveURL(/\/star\/[0-9]+$/);
   });
 
+  test('a star unfollowed on its page leaves the list at once; one followed there shows next time', async ({
+    page,
+    appUrl,
+  }) => {
+    await signIn(page, appUrl, '/my-stars', 'dramafan', 'secret456');
+    const stars = rows(page, 'followed-star-row');
+    await expect(stars).toHaveCount(1);
+    await tap(stars.first());
+    await expect(page).toHaveURL(appUrl + '/star/301');
+    const follow = (name: string) => topPage(page).getByRole('button', { name, exact: true });
+    await tap(follow('已关注'));
+    await expect(follow('关注')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(appUrl + '/my-stars');
+    await expect(topPage(page).getByText('暂无关注的明星')).toBeVisible();
+
+    await openApp(page, appUrl, '/star/302');
+    await tap(follow('关注'));
+    await expect(follow('已关注')).toBeVisible();
+    await openApp(page, appUrl, '/my-stars');
+    await expect(stars).toHaveCount(1);
+    await expect(stars.first()).toContainText('顾北辰');
+  });
+
   test("the next account never sees the last one's stars", async ({ page, appUrl, api }) => {
     // The next account signs in to the home tab, where no announcement is to cover the tab bar.
     await api.post('/__control/announcements/unread', { userId: 10002, ids: [] });
@@ -347,7 +371,9 @@ test.describe('followed stars', () => {
     await openFromProfile(page, appUrl, '我的明星', '/my-stars');
     await expect(topPage(page).getByLabel('加载中')).toBeVisible();
     await expect(rows(page, 'followed-star-row')).toHaveCount(0);
-    await expect(topPage(page).getByText('暂无关注的明星')).toBeVisible();
+    // Then only dramafan's own star.
+    await expect(rows(page, 'followed-star-row')).toHaveCount(1);
+    await expect(rows(page, 'followed-star-row')).toContainText('林若溪');
   });
 });
 

@@ -223,7 +223,8 @@ test.describe('star page', () => {
     // Another star above it, through the full female ranking.
     await touchTap(topPage(page).getByRole('button', { name: '查看完整榜单' }));
     await expect(page).toHaveURL(`${appUrl}/artist-rankings/female`);
-    const second = topPage(page).locator('.ranking-row').nth(1);
+    // 13800138000 follows the twelve stars below the first; this one not yet.
+    const second = topPage(page).locator('.ranking-row').nth(13);
     const name = (await second.locator('.ranking-name').textContent()) ?? '';
     await untilStill(second);
     await touchTap(second);
