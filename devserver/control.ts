@@ -1,5 +1,6 @@
 import type { AccessStore } from './access.ts';
 import type { PlayerSocialStore } from './playerSocial.ts';
+import type { ProductionStore } from './productions.ts';
 import type { Context, Hono } from 'hono';
 import type { AuthStore } from './auth.ts';
 import type { InboxStore } from './announcements.ts';
@@ -36,6 +37,7 @@ export interface DevState {
   playerSocial: PlayerSocialStore;
   comments: CommentStore;
   stars: StarStore;
+  productions: ProductionStore;
 }
 
 export function resetState(state: DevState): void {
@@ -55,6 +57,7 @@ export function resetState(state: DevState): void {
   state.playerSocial.reset();
   state.comments.reset();
   state.stars.reset();
+  state.productions.reset();
 }
 
 const badRequest = (c: Context, error: string) => c.json({ error }, 400);

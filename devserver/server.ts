@@ -25,6 +25,7 @@ import { createLogger, type Logger } from './log.ts';
 import { registerMediaRoutes } from './media.ts';
 import { PlayAuthStore, registerPlayAuthRoutes } from './playAuth.ts';
 import { PlayerSocialStore, registerPlayerSocialRoutes } from './playerSocial.ts';
+import { ProductionStore, registerProductionRoutes } from './productions.ts';
 import { RequestLog, requestLogMiddleware } from './requestLog.ts';
 import { registerStarControlRoutes, registerStarRoutes, StarStore } from './stars.ts';
 
@@ -94,6 +95,7 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
     playerSocial: new PlayerSocialStore(),
     comments: new CommentStore(),
     stars: new StarStore(),
+    productions: new ProductionStore(),
   };
 
   const app = new Hono<AppEnv>();
@@ -141,6 +143,7 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
   registerPlayerSocialRoutes(app, state.playerSocial, state.access, state.auth);
   registerStarRoutes(app, state.stars);
   registerStarControlRoutes(app, state.stars);
+  registerProductionRoutes(app, state.productions, state.auth);
   registerControlRoutes(app, state, log);
 
   app.notFound((c) =>
