@@ -152,6 +152,55 @@ test.describe('production page', () => {
     await expect(page).toHaveURL(`${appUrl}/star/1000`);
   });
 
+  test("shares the recommendation; the creator, a cast star and the compact bar's back by touch", async ({
+    page,
+    appUrl,
+    api,
+  }) => {
+    await page.addInitScript(() => {
+      const shared: string[] = [];
+      (window as unknown as { sharedTexts: string[] }).sharedTexts = shared;
+      Object.defineProperty(navigator, 'share', {
+        value: (data: { text: string }) => {
+          shared.push(data.text);
+          return Promise.resolve();
+        },
+      });
+    });
+    await openApp(page, appUrl, '/stars');
+    await touchTap(topPage(page).getByTestId('production-card').first());
+    await expect(comments(page)).toHaveCount(20);
+
+    await touchTap(header(page).getByRole('button', { name: '分享' }));
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts))
+      .toEqual([
+        `【quorelle TV】向你推荐预约短剧《凤临天下》，快来看看👉 ${api.origin}/xshare.html?type=reservation&id=1`,
+      ]);
+
+    await touchTap(content(page).getByRole('button', { name: '星河影业' }));
+    await expect(page).toHaveURL(`${appUrl}/creator/501`);
+    await page.goBack();
+    await expect(page).toHaveURL(appUrl + location);
+
+    // A part not cast yet takes no tap; a cast star opens the star's page.
+    const roles = content(page).getByTestId('role-card');
+    await touchTap(roles.nth(0).locator('.role-avatar'));
+    await expect(page).toHaveURL(appUrl + location);
+    await touchTap(roles.nth(2).getByRole('button', { name: '林若溪' }));
+    await expect(page).toHaveURL(`${appUrl}/star/301`);
+    await page.goBack();
+    await expect(page).toHaveURL(appUrl + location);
+
+    const bar = topPage(page).getByTestId('production-compact-bar');
+    await expect(comments(page)).toHaveCount(20);
+    await swipeUp(page, 500);
+    await expect(bar).toHaveAttribute('data-visible', 'true');
+    await untilStill(bar.getByRole('button', { name: '返回' }));
+    await touchTap(bar.getByRole('button', { name: '返回' }));
+    await expect(page).toHaveURL(`${appUrl}/stars`);
+  });
+
   test('reserves after a login; quick taps send one request; again it says 已预约', async ({
     page,
     appUrl,
