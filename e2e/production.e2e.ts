@@ -407,7 +407,9 @@ test.describe('production page', () => {
     await swipeLeft(topPage(page).getByTestId('lead-pager'));
     const female = candidates(page, '投票女主');
     await expect(female.first()).toContainText('林若溪');
-    await quickTapsOnScreen(female.first().getByRole('button', { name: '投票' }), 3);
+    const vote = female.first().getByRole('button', { name: '投票' });
+    await untilStill(vote);
+    await touchTap(vote);
     const dialog = page.getByRole('dialog', { name: '投票' });
     await expect(dialog).toHaveCount(1);
     await expect(dialog).toContainText('投票 林若溪');

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '../../core/router';
@@ -84,6 +84,31 @@ describe('LeadVotingSection', () => {
     expect(onVoted).toHaveBeenCalledTimes(reloads);
     // The vote button's tap is not the row's.
     expect(push).not.toHaveBeenCalled();
+  });
+
+  it('opens one dialog at a time, however many taps while it is up', async () => {
+    const requests: VoteDialogRequest[] = [];
+    let close: (answer: boolean) => void = () => {};
+    render(
+      <LeadVotingSection
+        productionId={1}
+        maleLeads={[candidate(3, 10)]}
+        femaleLeads={[]}
+        onlineAt={undefined}
+        onVoted={async () => {}}
+        openVoteDialog={(request) => {
+          requests.push(request);
+          return new Promise((r) => (close = r));
+        }}
+      />,
+    );
+    const button = within(page('投票男主')).getByRole('button', { name: '投票' });
+    await userEvent.click(button);
+    await userEvent.click(button);
+    expect(requests).toHaveLength(1);
+    await act(async () => close(false));
+    await userEvent.click(button);
+    expect(requests).toHaveLength(2);
   });
 
   it('closes voting once the release has passed: chevrons, and a row still opens its star', async () => {
