@@ -81,6 +81,33 @@ async function backToTop(page: Page): Promise<void> {
   expect(await atTop()).toBe(true);
 }
 
+/**
+ * Swipes up until the header's lower edge is under the compact bar's (a swipe of a busy phone
+ * may scroll less than its length), checking on the way that the bar waits for it.
+ */
+async function swipeHeaderUnderBar(page: Page): Promise<void> {
+  const bar = topPage(page).getByTestId('production-compact-bar');
+  const under = async () => {
+    const [h, b] = await Promise.all([header(page).boundingBox(), bar.boundingBox()]);
+    return h !== null && b !== null && h.y + h.height <= b.y + b.height;
+  };
+  for (let i = 0; i < 10 && !(await under()); i++) {
+    await expect(bar).toHaveAttribute('data-visible', 'false');
+    await swipeUp(page, 300);
+    // Until the fling has ended.
+    let y: number | undefined;
+    await expect
+      .poll(async () => {
+        const now = (await header(page).boundingBox())?.y;
+        const still = now === y;
+        y = now;
+        return still;
+      })
+      .toBe(true);
+  }
+  expect(await under()).toBe(true);
+}
+
 /** Quick taps once the target has come to rest on screen. */
 async function quickTapsOnScreen(target: Locator, times: number): Promise<void> {
   await untilStill(target);
@@ -127,17 +154,15 @@ test.describe('production page', () => {
     // The compact bar comes once the header is under it, and goes when it is back.
     const bar = topPage(page).getByTestId('production-compact-bar');
     await backToTop(page);
-    await expect(bar).toHaveAttribute('data-visible', 'false');
-    await swipeUp(page, 500);
+    await swipeHeaderUnderBar(page);
     await expect(bar).toHaveAttribute('data-visible', 'true');
     await expect(bar).toContainText('凤临天下');
 
     // Near the end the next page comes, and the list ends with the total.
     await expect(total(page)).toHaveText('25');
     await swipeUntilVisible(page, tile(page, 7019));
-    for (let i = 0; i < 5; i++) await swipeUp(page, 500);
+    await showAllComments(page);
     await expect(comments(page)).toHaveCount(25);
-    await expect(topPage(page).getByTestId('production-comments-footer')).toHaveCount(0);
     const seen = await loggedRequests(api, '/api/drama-productions/1/comments', 'GET');
     expect(seen.map((r) => r.query.page)).toEqual(['1', '2']);
 
@@ -194,7 +219,7 @@ test.describe('production page', () => {
 
     const bar = topPage(page).getByTestId('production-compact-bar');
     await expect(comments(page)).toHaveCount(20);
-    await swipeUp(page, 500);
+    await swipeHeaderUnderBar(page);
     await expect(bar).toHaveAttribute('data-visible', 'true');
     await untilStill(bar.getByRole('button', { name: '返回' }));
     await touchTap(bar.getByRole('button', { name: '返回' }));
