@@ -60,8 +60,9 @@ async function send(page: Page): Promise<void> {
   await touchTap(sendButton(page));
 }
 
+/** Holds the answer long enough that every quick tap lands while the request is under way. */
 async function delay(api: ControlApi, method: string, path: string, match = 'exact') {
-  await api.post('/__control/faults', { method, path, match, kind: 'delay', delayMs: 600 });
+  await api.post('/__control/faults', { method, path, match, kind: 'delay', delayMs: 1500 });
 }
 
 /**
