@@ -1,5 +1,6 @@
 import type { AccessStore } from './access.ts';
 import type { PlayerSocialStore } from './playerSocial.ts';
+import type { ProductionStore } from './productions.ts';
 import type { Context, Hono } from 'hono';
 import type { AuthStore } from './auth.ts';
 import type { InboxStore } from './announcements.ts';
@@ -40,6 +41,7 @@ export interface DevState {
   stars: StarStore;
   starSocial: StarSocialStore;
   personalLists: PersonalListStore;
+  productions: ProductionStore;
 }
 
 export function resetState(state: DevState): void {
@@ -61,6 +63,7 @@ export function resetState(state: DevState): void {
   state.stars.reset();
   state.starSocial.reset();
   state.personalLists.reset();
+  state.productions.reset();
 }
 
 const badRequest = (c: Context, error: string) => c.json({ error }, 400);

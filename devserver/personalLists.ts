@@ -7,6 +7,7 @@ import { ok } from './envelope.ts';
 import { findEpisode } from './episodes.ts';
 import type { LedgerStore, TransactionRecord } from './ledger.ts';
 import { pagedAnswer } from './paging.ts';
+import type { ProductionStore } from './productions.ts';
 import { findStar, productionSummaryJson, SEED_PRODUCTIONS, starSummaryJson } from './stars.ts';
 
 // The signed-in user's own lists: favourites and subscriptions (set on the drama page), followed
@@ -37,21 +38,9 @@ function seedFollows(): Link[] {
   }));
 }
 
-/** testuser reserved production 4, and before it the sparse production 3. */
-function seedReservations(): Link[] {
-  return [
-    { id: 4, at: SEEDED_AT },
-    { id: 3, at: hoursBefore(SEEDED_AT, 30) },
-  ];
-}
-
-/**
- * The follows and reservations of each user, newest first: what the star page's follow and the
- * reservation page's reserve change.
- */
+/** The follows of each user, newest first: what the star page's follow changes. */
 export class PersonalListStore {
   follows = new Map<number, Link[]>();
-  reservations = new Map<number, Link[]>();
 
   constructor() {
     this.reset();
@@ -63,7 +52,6 @@ export class PersonalListStore {
       [TEST_USER, seedFollows()],
       [FAN_USER, [{ id: 301, at: SEEDED_AT }]],
     ]);
-    this.reservations = new Map([[TEST_USER, seedReservations()]]);
   }
 
   isFollowing(userId: number, starId: number): boolean {
@@ -153,6 +141,7 @@ export function registerPersonalListRoutes(
   store: PersonalListStore,
   access: AccessStore,
   ledger: LedgerStore,
+  productions: ProductionStore,
   auth: AuthStore,
 ): void {
   const savedDramas = (set: () => ReadonlySet<string>, stampPrefix: string) => (c: AppContext) => {
@@ -192,9 +181,9 @@ export function registerPersonalListRoutes(
   app.get('/api/drama-productions/my-reservations', (c) => {
     const signedIn = requireUser(c, auth);
     if (signedIn instanceof Response) return signedIn;
-    const reserved = (store.reservations.get(signedIn.user.id) ?? []).flatMap((l) => {
-      const production = SEED_PRODUCTIONS.find((p) => p.id === l.id);
-      return production === undefined ? [] : [{ production, at: l.at }];
+    const reserved = productions.reservationsOf(signedIn.user.id).flatMap((r) => {
+      const production = SEED_PRODUCTIONS.find((p) => p.id === r.productionId);
+      return production === undefined ? [] : [{ production, at: r.reservedAt }];
     });
     return pagedAnswer(c, reserved, {
       maxPageSize: 50,

@@ -26,6 +26,7 @@ import { createLogger, type Logger } from './log.ts';
 import { registerMediaRoutes } from './media.ts';
 import { PlayAuthStore, registerPlayAuthRoutes } from './playAuth.ts';
 import { PlayerSocialStore, registerPlayerSocialRoutes } from './playerSocial.ts';
+import { ProductionStore, registerProductionRoutes } from './productions.ts';
 import { RequestLog, requestLogMiddleware } from './requestLog.ts';
 import { registerStarControlRoutes, registerStarRoutes, StarStore } from './stars.ts';
 import { registerStarDetailRoutes, StarSocialStore } from './starDetail.ts';
@@ -99,6 +100,7 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
     stars: new StarStore(),
     starSocial: new StarSocialStore(personalLists),
     personalLists,
+    productions: new ProductionStore(),
   };
 
   const app = new Hono<AppEnv>();
@@ -147,7 +149,15 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
   registerStarRoutes(app, state.stars);
   registerStarControlRoutes(app, state.stars);
   registerStarDetailRoutes(app, state.starSocial, state.auth);
-  registerPersonalListRoutes(app, state.personalLists, state.access, state.ledger, state.auth);
+  registerPersonalListRoutes(
+    app,
+    state.personalLists,
+    state.access,
+    state.ledger,
+    state.productions,
+    state.auth,
+  );
+  registerProductionRoutes(app, state.productions, state.auth);
   registerControlRoutes(app, state, log);
 
   app.notFound((c) =>

@@ -5,7 +5,8 @@ import { pagedAnswer, queryInt } from './paging.ts';
 import { PROMO_PAGE_PATH } from './seed.ts';
 
 // The stars tab's data: stars in two artist rankings, the star banners, the star search with
-// its random picks, and the productions (dramas announced, not yet released).
+// its random picks, and the list of productions (dramas announced, not yet released); a
+// production's own page is served by productions.ts.
 
 export interface SeedStar {
   id: number;
@@ -266,40 +267,6 @@ export function productionSummaryJson(c: AppContext, p: SeedProduction): Record<
   };
 }
 
-function leadJson(c: AppContext, starId: number, i: number): Record<string, unknown> {
-  const star = findStar(starId);
-  return {
-    starId,
-    name: star?.name ?? '',
-    avatarUrl: absoluteUrl(c, star?.avatarPath ?? null),
-    voteCount: 100 - i * 30,
-  };
-}
-
-function productionJson(c: AppContext, p: SeedProduction): Record<string, unknown> {
-  return {
-    ...productionSummaryJson(c, p),
-    // Nobody has reserved a production in this server's data.
-    isReserved: false,
-    creatorId: 501,
-    creatorName: '星河影业',
-    creatorAvatar: absoluteUrl(c, '/static/avatars/creator-501.svg'),
-    tags: p.category === null ? [] : [p.category],
-    description: p.description,
-    // The leads are still being voted on: their parts have nobody cast yet.
-    roleList: ['男主角', '女主角'].map((name) => ({
-      name,
-      tag: '主演',
-      intro: '',
-      starId: 0,
-      starName: null,
-      starAvatarUrl: null,
-    })),
-    maleLeads: p.leads.male.map((id, i) => leadJson(c, id, i)),
-    femaleLeads: p.leads.female.map((id, i) => leadJson(c, id, i)),
-  };
-}
-
 /** The stars given back by "random": the same every time, in an order of their own. */
 function randomStars(limit: number): SeedStar[] {
   return [...SEED_STARS].sort((a, b) => ((a.id * 37) % 101) - ((b.id * 37) % 101)).slice(0, limit);
@@ -360,12 +327,6 @@ export function registerStarRoutes(app: Hono<AppEnv>, store: StarStore): void {
       map: (p) => productionSummaryJson(c, p),
     }),
   );
-
-  app.get('/api/drama-productions/:id{[0-9]+}', (c) => {
-    const production = SEED_PRODUCTIONS.find((p) => p.id === Number(c.req.param('id')));
-    if (production === undefined) return fail(c, 404, '预约剧不存在');
-    return ok(c, productionJson(c, production));
-  });
 }
 
 /** Test-only: `{banners: [...]}` serves these star banners as given, `{default: true}` the seeded ones. */

@@ -134,9 +134,21 @@ test.describe('every list', () => {
     appUrl,
     api,
   }) => {
-    // dramafan reserves, subscribes and has watched nothing; 13800138000 keeps no favourite; every
-    // seeded account follows a star and has bought something, so those two answers are empty lists
-    // given for the visit and its pull.
+    // dramafan subscribes to and has watched nothing; 13800138000 keeps no favourite; every
+    // seeded account follows a star, reserved a production and bought something, so those answers
+    // are empty lists given for the visit and its pull.
+    await api.post('/__control/faults', {
+      method: 'GET',
+      path: '/api/drama-productions/my-reservations',
+      kind: 'status',
+      status: 200,
+      body: {
+        code: 0,
+        message: 'success',
+        data: { list: [], total: 0, page: 1, pageSize: 20, totalPages: 0 },
+      },
+      times: 2,
+    });
     await api.post('/__control/faults', {
       method: 'GET',
       path: '/api/star-follows',

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { expect, type ControlApi } from './fixtures';
 import { quickTaps, swipeDown, swipeUp } from './touch';
 
@@ -178,4 +178,40 @@ export async function swipeToNextEpisode(
 export async function swipeToPreviousEpisode(page: Page): Promise<void> {
   await playerPagerAtRest(page);
   await swipeDown(page);
+}
+
+/** The page's requests of one method whose path matches, counted as they start and end. */
+export function trackRequests(page: Page, method: string, path: RegExp) {
+  const matches = (r: Request) => r.method() === method && path.test(new URL(r.url()).pathname);
+  const counts = { sent: 0, inFlight: 0, most: 0 };
+  const started = (r: Request) => {
+    if (!matches(r)) return;
+    counts.sent++;
+    counts.inFlight++;
+    counts.most = Math.max(counts.most, counts.inFlight);
+  };
+  const ended = (r: Request) => {
+    if (matches(r)) counts.inFlight--;
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    /** Requests sent so far. */
+    get sent() {
+      return counts.sent;
+    },
+    get inFlight() {
+      return counts.inFlight;
+    },
+    /** The most that were under way at one time. */
+    get most() {
+      return counts.most;
+    },
+    stop() {
+      page.off('request', started);
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+    },
+  };
 }

@@ -60,6 +60,12 @@ export { episodeCellStyle, type EpisodeCellStyle } from './detail/EpisodePicker'
 export { episodeLabel } from './detail/playGate';
 export { CommentsPanel, type CommentsPanelProps } from './comments/CommentsPanel';
 export { CommentInputBar, type CommentInputBarProps } from './comments/CommentInputBar';
+export {
+  CommentDeleteButton,
+  CommentLikeButton,
+  confirmCommentDelete,
+  type CommentLikeButtonProps,
+} from './comments/commentActions';
 export { CreatorBadge } from './CreatorBadge';
 export {
   Comment,

@@ -20,4 +20,13 @@ describe('NetworkCover', () => {
     rerender(<NetworkCover url="https://a.test/2" />);
     expect(container.querySelector('img')?.getAttribute('src')).toBe('https://a.test/2');
   });
+
+  it("shows a screen's own stand-in for a broken cover when given", () => {
+    const { container, getByTestId } = render(
+      <NetworkCover url="https://a.test/1" fallback={<span data-testid="own" />} />,
+    );
+    fireEvent.error(container.querySelector('img')!);
+    expect(getByTestId('own')).toBeTruthy();
+    expect(container.querySelector('[data-testid="cover-placeholder"]')).toBeNull();
+  });
 });

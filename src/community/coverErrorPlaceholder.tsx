@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppRouter } from '../core/router/AppRouter';
 import { dramaLocation } from '../core/router/locations';
 import { SvgIcon } from '../core/ui/icons';
@@ -18,17 +18,19 @@ export interface NetworkCoverProps {
   readonly url: string | undefined;
   /** The box (size, corners) is the caller's. */
   readonly className?: string;
+  /** What stands in for a missing or broken cover; `coverErrorPlaceholder` unless given. */
+  readonly fallback?: ReactNode;
 }
 
 /** A cover image scaled to fill its box; nothing is drawn while it loads. */
-export function NetworkCover({ url, className }: NetworkCoverProps) {
+export function NetworkCover({ url, className, fallback }: NetworkCoverProps) {
   // The URL that failed: a new one is tried again.
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const box = className === undefined ? 'network-cover' : `network-cover ${className}`;
   return (
     <span className={box}>
       {url === undefined || url === '' || url === failed ? (
-        coverErrorPlaceholder()
+        (fallback ?? coverErrorPlaceholder())
       ) : (
         <img src={url} alt="" loading="lazy" onError={() => setFailed(url)} />
       )}

@@ -40,6 +40,20 @@ export const medalColors = {
   3: { fill: communityColors.bronze, glow: 'rgba(205, 127, 50, 0.5)' },
 } as const;
 
+/** The production page's own: the cover's scrims and chips, and the rank badges' deep ends. */
+export const productionColors = {
+  scrimTop: 'rgba(0, 0, 0, 0.5)',
+  scrimBottom: 'rgba(0, 0, 0, 0.6)',
+  textShadow: 'rgba(0, 0, 0, 0.5)',
+  categoryChip: 'rgba(229, 9, 20, 0.8)',
+  tagChip: 'rgba(255, 255, 255, 0.2)',
+  /** The placeholder's theatre mask: white at 54 %. */
+  coverIcon: 'rgba(255, 255, 255, 0.54)',
+  goldDeep: '#B8860B',
+  silverDeep: '#808080',
+  bronzeDeep: '#8B4513',
+} as const;
+
 export const communityCssVariables = {
   '--community-red': communityColors.red,
   '--community-red-deep': communityColors.redDeep,
@@ -60,6 +74,18 @@ export const communityCssVariables = {
   '--star-tag': communityColors.coverTag,
   '--star-video-box': communityColors.videoBox,
   '--star-trophy': communityColors.trophy,
+  '--production-scrim-top': productionColors.scrimTop,
+  '--production-scrim-bottom': productionColors.scrimBottom,
+  '--production-text-shadow': productionColors.textShadow,
+  '--production-category': productionColors.categoryChip,
+  '--production-tag': productionColors.tagChip,
+  '--production-cover-icon': productionColors.coverIcon,
+  '--production-gold': communityColors.gold,
+  '--production-gold-deep': productionColors.goldDeep,
+  '--production-silver': communityColors.silver,
+  '--production-silver-deep': productionColors.silverDeep,
+  '--production-bronze': communityColors.bronze,
+  '--production-bronze-deep': productionColors.bronzeDeep,
 } as const;
 
 let installed = false;

@@ -4,15 +4,14 @@ import { authProvider } from '../../core/auth';
 import { read, useNotifier } from '../../core/state';
 import { fetchCommentReplies, likeComment } from '../api';
 import { checkLogin } from '../../core/login/requireLogin';
+import { CommentDeleteButton, CommentLikeButton, confirmCommentDelete } from './commentActions';
 import { runCommentLike } from './commentLikes';
 import type { Comment } from './commentModels';
 import { commentsProvider, failureText } from './commentsProvider';
 import { showCommentFailure } from './showCommentFailure';
 import { CreatorBadge } from '../CreatorBadge';
 import { Avatar } from '../../core/ui/Avatar';
-import { showConfirmDialog } from '../../core/ui/confirmDialog';
 import { formatRelativeTime } from '../../core/ui/formatRelativeTime';
-import { CatalogueIcon } from '../icons';
 import './comments.css';
 
 const noReplies: readonly Comment[] = [];
@@ -108,12 +107,7 @@ export const CommentItem = memo(function CommentItem({
   };
 
   const confirmDelete = async () => {
-    const confirmed = await showConfirmDialog({
-      title: '删除评论',
-      message: '确认删除这条评论？',
-      confirmText: '删除',
-      destructive: true,
-    });
+    const confirmed = await confirmCommentDelete();
     if (confirmed) showCommentFailure(await read(list).delete(comment.id));
   };
 
@@ -145,27 +139,8 @@ export const CommentItem = memo(function CommentItem({
               </button>
             )}
             <span className="comment-actions-spacer" />
-            <button
-              type="button"
-              className="comment-like"
-              aria-label={liked ? '取消点赞' : '点赞'}
-              aria-pressed={liked}
-              data-liked={liked}
-              onClick={() => void toggleLike()}
-            >
-              <CatalogueIcon name={liked ? 'favorite' : 'favoriteBorder'} size={16} />
-              <span className="comment-like-count">{count}</span>
-            </button>
-            {isOwnComment && (
-              <button
-                type="button"
-                className="comment-icon-button"
-                aria-label="删除"
-                onClick={() => void confirmDelete()}
-              >
-                <CatalogueIcon name="deleteOutline" size={16} />
-              </button>
-            )}
+            <CommentLikeButton liked={liked} count={count} onTap={() => void toggleLike()} />
+            {isOwnComment && <CommentDeleteButton onTap={() => void confirmDelete()} />}
           </div>
         </div>
       </div>

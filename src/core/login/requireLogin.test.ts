@@ -58,6 +58,21 @@ describe('requireLogin', () => {
     expect(calls).toEqual({ prompts, logins });
   });
 
+  it.each([
+    ['the short prompt unless asked', {}, 'short'],
+    ['the docked prompt of a screen that docks its messages', { promptStyle: 'docked' }, 'docked'],
+  ] as const)('shows %s', async (_name, options, style) => {
+    const styles: string[] = [];
+    setLoginGateDeps({
+      isLoggedIn: () => false,
+      prompt: (_m, s) => styles.push(s),
+      openLogin: async () => false,
+    });
+    checkLogin('请先登录后预约', options);
+    await requireLogin('请先登录后预约', options);
+    expect(styles).toEqual([style, style]);
+  });
+
   it('encodes a redirect that carries a query of its own', () => {
     expect(loginLocation('/drama/1?playEpisode=3&x=1')).toBe(
       '/login?redirect=%2Fdrama%2F1%3FplayEpisode%3D3%26x%3D1',

@@ -1,13 +1,19 @@
 import { authProvider } from '../auth';
 import { AppRouter, loginLocation } from '../router';
 import { read } from '../state';
-import { showLoginPromptToast } from '../ui/toast';
+import { showLoginPromptToast, showResultToast } from '../ui/toast';
+
+/**
+ * How the prompt shows: "short" (2 s, floating) unless the screen docks all its messages for
+ * 4 s ("docked").
+ */
+export type LoginPromptStyle = 'short' | 'docked';
 
 /** What the gate needs of the session, the toast and the login page. */
 export interface LoginGateDeps {
   readonly isLoggedIn: () => boolean;
-  /** The short prompt before the login page opens. */
-  readonly prompt: (message: string) => void;
+  /** The prompt before the login page opens. */
+  readonly prompt: (message: string, style: LoginPromptStyle) => void;
   /** Opens the login page; resolves true when the viewer logged in there. */
   readonly openLogin: (location: string) => Promise<boolean>;
 }
@@ -15,6 +21,8 @@ export interface LoginGateDeps {
 export interface LoginGateOptions {
   /** Where the login page goes after a login, in place of closing back to the caller. */
   readonly redirect?: string;
+  /** "short" unless given. */
+  readonly promptStyle?: LoginPromptStyle;
 }
 
 // The login page's location, with the redirect encoded so that its own query stays its own.
@@ -22,7 +30,8 @@ export { loginLocation };
 
 const appDeps: LoginGateDeps = {
   isLoggedIn: () => read(authProvider).state.isLoggedIn,
-  prompt: showLoginPromptToast,
+  prompt: (message, style) =>
+    style === 'docked' ? showResultToast(message, { docked: true }) : showLoginPromptToast(message),
   openLogin: async (location) => (await AppRouter.router.push<boolean>(location)) === true,
 };
 
@@ -47,7 +56,7 @@ export async function requireLogin(
   options: LoginGateOptions = {},
 ): Promise<boolean> {
   if (deps.isLoggedIn()) return true;
-  deps.prompt(prompt);
+  deps.prompt(prompt, options.promptStyle ?? 'short');
   const loggedIn = await deps.openLogin(loginLocation(options.redirect));
   return loggedIn && options.redirect === undefined && deps.isLoggedIn();
 }
@@ -59,7 +68,7 @@ export async function requireLogin(
  */
 export function checkLogin(prompt: string, options: LoginGateOptions = {}): boolean {
   if (deps.isLoggedIn()) return true;
-  deps.prompt(prompt);
+  deps.prompt(prompt, options.promptStyle ?? 'short');
   void deps.openLogin(loginLocation(options.redirect));
   return false;
 }

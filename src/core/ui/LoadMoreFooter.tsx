@@ -26,6 +26,8 @@ export interface LoadMoreFooterProps {
   readonly state: LoadMoreFooterState;
   /** Asks for the failed page again. */
   readonly onRetry?: () => void;
+  /** Where a tap loads more (a list inside a page): "more" is then a button that calls it. */
+  readonly onMore?: () => void;
   readonly texts?: LoadMoreFooterTexts;
   /** A screen's own look: the cell's class (in place of the shared layout), its text's, its spinner's. */
   readonly className?: string;
@@ -40,6 +42,7 @@ const defaultTexts = { more: '上拉加载更多', failed: '加载失败，点�
 export function LoadMoreFooter({
   state,
   onRetry,
+  onMore,
   texts = {},
   className,
   textClassName,
@@ -58,6 +61,15 @@ export function LoadMoreFooter({
       {content}
     </span>
   );
+  const button = (content: string, onTap: (() => void) | undefined) => (
+    <button
+      type="button"
+      onClick={() => onTap?.()}
+      style={{ border: 0, background: 'none', padding: 0, font: 'inherit', cursor: 'pointer' }}
+    >
+      {text(content)}
+    </button>
+  );
   let content;
   switch (state) {
     case 'loadingMore':
@@ -75,18 +87,13 @@ export function LoadMoreFooter({
       );
       break;
     case 'failed':
-      content = (
-        <button
-          type="button"
-          onClick={() => onRetry?.()}
-          style={{ border: 0, background: 'none', padding: 0, font: 'inherit', cursor: 'pointer' }}
-        >
-          {text(texts.failed ?? defaultTexts.failed)}
-        </button>
-      );
+      content = button(texts.failed ?? defaultTexts.failed, onRetry);
       break;
     case 'more':
-      content = text(texts.more ?? defaultTexts.more);
+      content =
+        onMore === undefined
+          ? text(texts.more ?? defaultTexts.more)
+          : button(texts.more ?? defaultTexts.more, onMore);
       break;
     case 'end':
       if (texts.end === undefined) return null;

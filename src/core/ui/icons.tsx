@@ -46,6 +46,7 @@ export { default as devices } from '@material-design-icons/svg/filled/devices.sv
 export { default as emojiEvents } from '@material-design-icons/svg/filled/emoji_events.svg?raw';
 export { default as eventAvailable } from '@material-design-icons/svg/filled/event_available.svg?raw';
 export { default as eventBusy } from '@material-design-icons/svg/filled/event_busy.svg?raw';
+export { default as eventAvailableOutlined } from '@material-design-icons/svg/outlined/event_available.svg?raw';
 export { default as favorite } from '@material-design-icons/svg/filled/favorite.svg?raw';
 export { default as favoriteBorder } from '@material-design-icons/svg/filled/favorite_border.svg?raw';
 export { default as fiberNew } from '@material-design-icons/svg/filled/fiber_new.svg?raw';
@@ -82,6 +83,7 @@ export { default as pictureInPicture } from '@material-design-icons/svg/filled/p
 export { default as playCircle } from '@material-design-icons/svg/filled/play_circle.svg?raw';
 export { default as receiptLong } from '@material-design-icons/svg/filled/receipt_long.svg?raw';
 export { default as rocketLaunch } from '@material-design-icons/svg/filled/rocket_launch.svg?raw';
+export { default as schedule } from '@material-design-icons/svg/filled/schedule.svg?raw';
 export { default as searchOff } from '@material-design-icons/svg/filled/search_off.svg?raw';
 export { default as settings } from '@material-design-icons/svg/filled/settings.svg?raw';
 export { default as share } from '@material-design-icons/svg/filled/share.svg?raw';
@@ -90,6 +92,7 @@ export { default as shoppingBag } from '@material-design-icons/svg/filled/shoppi
 export { default as shoppingBagOutlined } from '@material-design-icons/svg/outlined/shopping_bag.svg?raw';
 export { default as starBorder } from '@material-design-icons/svg/filled/star_border.svg?raw';
 export { default as subscriptionsOutlined } from '@material-design-icons/svg/outlined/subscriptions.svg?raw';
+export { default as theaterComedy } from '@material-design-icons/svg/filled/theater_comedy.svg?raw';
 export { default as trendingUp } from '@material-design-icons/svg/filled/trending_up.svg?raw';
 export { default as undo } from '@material-design-icons/svg/filled/undo.svg?raw';
 export { default as verified } from '@material-design-icons/svg/filled/verified.svg?raw';

@@ -40,6 +40,13 @@ describe('LoadMoreFooter', () => {
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
+  it('more to come is a button where a tap loads it', async () => {
+    const onMore = vi.fn();
+    render(<LoadMoreFooter state="more" onMore={onMore} texts={{ more: '加载更多' }} />);
+    await userEvent.click(screen.getByRole('button', { name: '加载更多' }));
+    expect(onMore).toHaveBeenCalledTimes(1);
+  });
+
   it("takes a screen's own look in place of the shared one", () => {
     render(
       <LoadMoreFooter
