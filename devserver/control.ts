@@ -18,6 +18,8 @@ import type { PaymentStore } from './payment.ts';
 import { registerPlayAuthControl, type PlayAuthStore } from './playAuth.ts';
 import type { RequestLog } from './requestLog.ts';
 import type { StarStore } from './stars.ts';
+import type { TipStore } from './tips.ts';
+import type { CreatorStore } from './creators.ts';
 
 export interface DevState {
   auth: AuthStore;
@@ -36,6 +38,8 @@ export interface DevState {
   playerSocial: PlayerSocialStore;
   comments: CommentStore;
   stars: StarStore;
+  tips: TipStore;
+  creators: CreatorStore;
 }
 
 export function resetState(state: DevState): void {
@@ -55,6 +59,8 @@ export function resetState(state: DevState): void {
   state.playerSocial.reset();
   state.comments.reset();
   state.stars.reset();
+  state.tips.reset();
+  state.creators.reset();
 }
 
 const badRequest = (c: Context, error: string) => c.json({ error }, 400);

@@ -11,6 +11,7 @@ import { BannerStore, registerBannerRoutes } from './banners.ts';
 import { CatalogueStore, registerCatalogueRoutes } from './catalogue.ts';
 import { registerCollectorRoutes, TraceStore } from './collector.ts';
 import { CommentStore, registerCommentRoutes } from './comments.ts';
+import { CreatorStore, registerCreatorRoutes } from './creators.ts';
 import type { AppEnv } from './context.ts';
 import { registerControlRoutes, type DevState } from './control.ts';
 import { registerDramaRoutes } from './dramas.ts';
@@ -27,6 +28,7 @@ import { PlayAuthStore, registerPlayAuthRoutes } from './playAuth.ts';
 import { PlayerSocialStore, registerPlayerSocialRoutes } from './playerSocial.ts';
 import { RequestLog, requestLogMiddleware } from './requestLog.ts';
 import { registerStarControlRoutes, registerStarRoutes, StarStore } from './stars.ts';
+import { registerTipRoutes, TipStore } from './tips.ts';
 
 export interface DevServerOptions {
   /** Loopback hosts to listen on, all on the same port; default ["127.0.0.1"]. */
@@ -94,6 +96,8 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
     playerSocial: new PlayerSocialStore(),
     comments: new CommentStore(),
     stars: new StarStore(),
+    tips: new TipStore(),
+    creators: new CreatorStore(),
   };
 
   const app = new Hono<AppEnv>();
@@ -141,6 +145,8 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
   registerPlayerSocialRoutes(app, state.playerSocial, state.access, state.auth);
   registerStarRoutes(app, state.stars);
   registerStarControlRoutes(app, state.stars);
+  registerTipRoutes(app, state.tips, state.auth, state.ledger);
+  registerCreatorRoutes(app, state.creators, state.auth, log);
   registerControlRoutes(app, state, log);
 
   app.notFound((c) =>
