@@ -3,10 +3,10 @@
 
 export const communityPages = {
   stars: () => import('./stars/StarsPage').then((m) => m.StarsPage),
-  creatorDetail: () => import('./CreatorDetailPage').then((m) => m.CreatorDetailPage),
+  creatorDetail: () => import('./creator/CreatorDetailPage').then((m) => m.CreatorDetailPage),
   starDetail: () => import('./StarDetailPage').then((m) => m.StarDetailPage),
   reservationDetail: () => import('./ReservationDetailPage').then((m) => m.ReservationDetailPage),
   artistRankings: () => import('./rankings/ArtistRankingsPage').then((m) => m.ArtistRankingsPage),
   creatorApplication: () =>
-    import('./CreatorApplicationPage').then((m) => m.CreatorApplicationPage),
+    import('./creator/CreatorApplicationPage').then((m) => m.CreatorApplicationPage),
 };
