@@ -173,9 +173,12 @@ function isTouchedAtCentre(target: Locator): Promise<boolean> {
   });
 }
 
-/** One touch tap at the element's centre, once it has been scrolled into view. */
+/**
+ * One touch tap at the element's centre, once it is on screen, still, and the element a finger
+ * there would touch (a dialog still leaving would take the tap on its backdrop).
+ */
 export async function touchTap(target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
+  await untilStill(target);
   await quickTaps(target, 1);
 }
 

@@ -141,20 +141,12 @@ export function InviteCodeDialog({ isOpen, onClose, onConfirm }: InviteCodeDialo
     ownCloses.current += 1;
     onClose();
   };
-  const modal = useRef<HTMLIonModalElement>(null);
   return (
     <IonModal
-      ref={modal}
       isOpen={isOpen}
       onDidDismiss={() => {
-        if (ownCloses.current === 0) {
-          onClose();
-          return;
-        }
-        ownCloses.current -= 1;
-        // Opened again while it was still leaving: the toolkit ignores a present during a
-        // dismiss, so the dialog comes back once it has left.
-        if (open.current) void modal.current?.present();
+        if (ownCloses.current > 0) ownCloses.current -= 1;
+        else onClose();
       }}
       className="invite-code-modal"
       aria-label="输入邀请码"
