@@ -149,6 +149,28 @@ test.describe('tip dialog', () => {
     expect(await loggedRequests(api, tipPath, 'POST')).toHaveLength(4);
   });
 
+  test('packages that fail to load say so; a typed amount can still be tipped', async ({
+    page,
+    appUrl,
+    api,
+  }) => {
+    await api.post('/__control/faults', {
+      method: 'GET',
+      path: '/api/reward-packages',
+      kind: 'status',
+      status: 503,
+      times: 1,
+    });
+    await openTipDialog(page, appUrl);
+    await expect(tipDialog(page).getByText('服务暂不可用')).toBeVisible();
+    await expect(tipDialog(page).getByRole('group', { name: '选择打赏套餐' })).toHaveCount(0);
+    const field = tipDialog(page).getByRole('textbox', { name: '自定义剧币' });
+    await expect(field).toHaveValue('1');
+    await touchTap(tipDialog(page).getByRole('button', { name: '增加' }));
+    await touchTap(tipDialog(page).getByRole('button', { name: '打赏支持TA' }));
+    await expect(toast(page, '打赏成功，消耗 2 剧币')).toBeVisible();
+  });
+
   test('a tip still under way when the dialog closes is told, and the balance follows', async ({
     page,
     appUrl,
