@@ -19,7 +19,7 @@ export interface UnlockRecord {
   coinsPaid: number;
 }
 
-interface Progress {
+export interface Progress {
   progressSeconds: number;
   duration: number;
 }
@@ -30,6 +30,8 @@ const SEED_PROGRESS: readonly [number, number, Progress][] = [
 ];
 const SEED_FAVORITES: readonly [number, number][] = [[10002, 1]];
 const SEED_SUBSCRIPTIONS: readonly [number, number][] = [[10001, 1]];
+/** When the seeded favourites, subscriptions and progress were made. */
+const SEEDED_AT = '2025-06-29T20:00:00.000Z';
 /** Seeded: dramafan (10002) bought episode 10306 of the per-episode drama 103. */
 const SEED_UNLOCKS: readonly UnlockRecord[] = [
   { userId: 10002, dramaId: 103, episodeId: 10306, unlockType: 'PER_EP', coinsPaid: 10 },
@@ -38,13 +40,17 @@ const SEED_UNLOCKS: readonly UnlockRecord[] = [
 const key = (userId: number, id: number) => `${userId}:${id}`;
 
 export class AccessStore {
+  /** Oldest first: a new report of an episode moves it to the end. */
   progress = new Map<string, Progress>();
+  /** Oldest first, as added (the personal lists show them newest first). */
   favorites = new Set<string>();
   subscriptions = new Set<string>();
+  /** When each progress, favourite (`f:` key) and subscription (`s:` key) was last set. */
+  setAt = new Map<string, string>();
   /** Unlocks bought in this run. */
   unlocks: UnlockRecord[] = [];
 
-  constructor() {
+  constructor(private readonly now: () => number = Date.now) {
     this.reset();
   }
 
@@ -53,6 +59,24 @@ export class AccessStore {
     this.progress = new Map(SEED_PROGRESS.map(([u, e, p]) => [key(u, e), { ...p }]));
     this.favorites = new Set(SEED_FAVORITES.map(([u, d]) => key(u, d)));
     this.subscriptions = new Set(SEED_SUBSCRIPTIONS.map(([u, d]) => key(u, d)));
+    this.setAt = new Map([
+      ...[...this.progress.keys()].map((k) => [`p:${k}`, SEEDED_AT] as const),
+      ...[...this.favorites].map((k) => [`f:${k}`, SEEDED_AT] as const),
+      ...[...this.subscriptions].map((k) => [`s:${k}`, SEEDED_AT] as const),
+    ]);
+  }
+
+  /** A user's latest position in an episode. */
+  recordProgress(userId: number, episodeId: number, progress: Progress): void {
+    const k = key(userId, episodeId);
+    this.progress.delete(k);
+    this.progress.set(k, progress);
+    this.stamp(`p:${k}`);
+  }
+
+  /** Stamps `k` with the time now. */
+  stamp(k: string): void {
+    this.setAt.set(k, new Date(this.now()).toISOString());
   }
 
   unlocksOf(userId: number | undefined): UnlockRecord[] {
@@ -154,6 +178,7 @@ function registerToggle(
   checkPath: string,
   answerKey: string,
   set: () => Set<string>,
+  stamp: (k: string) => void,
 ): void {
   app.get(`${checkPath}/:dramaId{[0-9]+}`, (c) => {
     const signedIn = requireUser(c, auth);
@@ -167,8 +192,11 @@ function registerToggle(
     const dramaId = Number(c.req.param('dramaId'));
     if (findDrama(dramaId) === undefined) return fail(c, 404, '短剧不存在');
     const k = key(signedIn.user.id, dramaId);
-    if (c.req.method === 'POST') set().add(k);
-    else set().delete(k);
+    if (c.req.method === 'DELETE') set().delete(k);
+    else if (!set().has(k)) {
+      set().add(k);
+      stamp(k);
+    }
     return ok(c, null);
   });
 }
@@ -248,6 +276,7 @@ export function registerAccessRoutes(
     '/api/favorites/check',
     'favorited',
     () => store.favorites,
+    (k) => store.stamp(`f:${k}`),
   );
   registerToggle(
     app,
@@ -256,6 +285,7 @@ export function registerAccessRoutes(
     '/api/notifications/subscribe/check',
     'subscribed',
     () => store.subscriptions,
+    (k) => store.stamp(`s:${k}`),
   );
 }
 
@@ -267,7 +297,7 @@ export function registerAccessControlRoutes(app: Hono<AppEnv>, store: AccessStor
     if (![userId, episodeId, progressSeconds, duration].every((v) => typeof v === 'number')) {
       return c.json({ error: 'expected {userId, episodeId, progressSeconds, duration}' }, 400);
     }
-    store.progress.set(key(userId as number, episodeId as number), {
+    store.recordProgress(userId as number, episodeId as number, {
       progressSeconds: progressSeconds as number,
       duration: duration as number,
     });

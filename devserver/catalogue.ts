@@ -23,6 +23,7 @@ const TITLE_PARTS = [
 ];
 
 export const FIRST_GENERATED_DRAMA_ID = 101;
+const STAR_301 = { id: 301, name: '林若溪', avatarPath: '/static/avatars/star-301.svg' };
 export const GENERATED_DRAMA_COUNT = 72;
 
 function generatedDrama(n: number): SeedDrama {
@@ -54,7 +55,8 @@ function generatedDrama(n: number): SeedDrama {
     },
     isPremiere: n % 5 === 0,
     isExclusive: n % 7 === 0,
-    stars: [],
+    // 林若溪 plays in every third: enough dramas for several pages of her works.
+    stars: n % 3 === 1 ? [STAR_301] : [],
     category: CATALOGUE_CATEGORIES[n % 4],
     totalEpisodes: 10 + (n % 20),
     viewCount: ((n * 7919) % 100_000) * 10,

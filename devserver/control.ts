@@ -15,11 +15,13 @@ import type { HomeStore } from './home.ts';
 import type { LedgerStore } from './ledger.ts';
 import type { Logger } from './log.ts';
 import type { PaymentStore } from './payment.ts';
+import type { PersonalListStore } from './personalLists.ts';
 import { registerPlayAuthControl, type PlayAuthStore } from './playAuth.ts';
 import type { RequestLog } from './requestLog.ts';
 import type { StarStore } from './stars.ts';
 import type { TipStore } from './tips.ts';
 import type { CreatorStore } from './creators.ts';
+import type { StarSocialStore } from './starDetail.ts';
 
 export interface DevState {
   auth: AuthStore;
@@ -40,6 +42,8 @@ export interface DevState {
   stars: StarStore;
   tips: TipStore;
   creators: CreatorStore;
+  starSocial: StarSocialStore;
+  personalLists: PersonalListStore;
 }
 
 export function resetState(state: DevState): void {
@@ -61,6 +65,8 @@ export function resetState(state: DevState): void {
   state.stars.reset();
   state.tips.reset();
   state.creators.reset();
+  state.starSocial.reset();
+  state.personalLists.reset();
 }
 
 const badRequest = (c: Context, error: string) => c.json({ error }, 400);

@@ -41,7 +41,7 @@ export function registerPlayerSocialRoutes(
     if (![episodeId, dramaId, progressSeconds, duration].every(isInt)) {
       return fail(c, 400, MSG_BAD_BODY);
     }
-    access.progress.set(`${signedIn.user.id}:${episodeId as number}`, {
+    access.recordProgress(signedIn.user.id, episodeId as number, {
       progressSeconds: progressSeconds as number,
       duration: duration as number,
     });

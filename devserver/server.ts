@@ -22,6 +22,7 @@ import { FileStore, registerFileRoutes } from './files.ts';
 import { HomeStore, registerHomeRoutes } from './home.ts';
 import { LedgerStore, rechargeMovement, registerLedgerRoutes } from './ledger.ts';
 import { PaymentStore, registerPaymentControlRoutes, registerPaymentRoutes } from './payment.ts';
+import { PersonalListStore, registerPersonalListRoutes } from './personalLists.ts';
 import { createLogger, type Logger } from './log.ts';
 import { registerMediaRoutes } from './media.ts';
 import { PlayAuthStore, registerPlayAuthRoutes } from './playAuth.ts';
@@ -29,6 +30,7 @@ import { PlayerSocialStore, registerPlayerSocialRoutes } from './playerSocial.ts
 import { RequestLog, requestLogMiddleware } from './requestLog.ts';
 import { registerStarControlRoutes, registerStarRoutes, StarStore } from './stars.ts';
 import { registerTipRoutes, TipStore } from './tips.ts';
+import { registerStarDetailRoutes, StarSocialStore } from './starDetail.ts';
 
 export interface DevServerOptions {
   /** Loopback hosts to listen on, all on the same port; default ["127.0.0.1"]. */
@@ -73,6 +75,7 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
 } {
   const { log } = options;
   const auth = new AuthStore();
+  const personalLists = new PersonalListStore();
   const ledger = new LedgerStore();
   // The books follow the coins: every credited recharge is booked in the ledger.
   const payments = new PaymentStore(auth, (order, balanceAfter) =>
@@ -98,6 +101,8 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
     stars: new StarStore(),
     tips: new TipStore(),
     creators: new CreatorStore(),
+    starSocial: new StarSocialStore(personalLists),
+    personalLists,
   };
 
   const app = new Hono<AppEnv>();
@@ -147,6 +152,8 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
   registerStarControlRoutes(app, state.stars);
   registerTipRoutes(app, state.tips, state.auth, state.ledger);
   registerCreatorRoutes(app, state.creators, state.auth, log);
+  registerStarDetailRoutes(app, state.starSocial, state.auth);
+  registerPersonalListRoutes(app, state.personalLists, state.access, state.ledger, state.auth);
   registerControlRoutes(app, state, log);
 
   app.notFound((c) =>

@@ -232,13 +232,13 @@ export class StarStore {
 }
 
 /** A ranking: its stars by likes, most first, each with its place. */
-function ranking(gender: 'MALE' | 'FEMALE'): { star: SeedStar; rank: number }[] {
+export function ranking(gender: 'MALE' | 'FEMALE'): { star: SeedStar; rank: number }[] {
   return SEED_STARS.filter((s) => s.gender === gender)
     .sort((a, b) => b.likeCount - a.likeCount || a.id - b.id)
     .map((star, i) => ({ star, rank: i + 1 }));
 }
 
-function starSummaryJson(c: AppContext, s: SeedStar): Record<string, unknown> {
+export function starSummaryJson(c: AppContext, s: SeedStar): Record<string, unknown> {
   const place = ranking(s.gender).find((r) => r.star.id === s.id)?.rank ?? null;
   return {
     id: s.id,
@@ -252,7 +252,7 @@ function starSummaryJson(c: AppContext, s: SeedStar): Record<string, unknown> {
   };
 }
 
-function productionSummaryJson(c: AppContext, p: SeedProduction): Record<string, unknown> {
+export function productionSummaryJson(c: AppContext, p: SeedProduction): Record<string, unknown> {
   return {
     id: p.id,
     title: p.title,

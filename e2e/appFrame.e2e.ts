@@ -32,15 +32,13 @@ test.describe('app frame', () => {
     }
   });
 
-  test('a detail page inside the shell highlights 首页 and shows its arguments', async ({
+  test('a detail page inside the shell highlights 首页 and shows its route’s star', async ({
     page,
     appUrl,
   }) => {
-    await openApp(page, appUrl, '/star/5');
-    await expect(page).toHaveURL(appUrl + '/star/5');
-    await expect(title(page)).toHaveText('StarDetailPage');
-    await expect(topPage(page).getByText('starId')).toBeVisible();
-    await expect(topPage(page).locator('dd')).toHaveText('5');
+    await openApp(page, appUrl, '/star/301');
+    await expect(page).toHaveURL(appUrl + '/star/301');
+    await expect(topPage(page).getByRole('heading', { name: '林若溪' })).toBeVisible();
     await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
   });
 

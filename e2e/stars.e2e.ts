@@ -68,7 +68,7 @@ test.describe('stars tab', () => {
     const name = await tile.textContent();
     await touchTap(tile);
     await expect(page).toHaveURL(/\/star\/\d+$/);
-    await expect(topPage(page).locator('ion-title')).toHaveText('StarDetailPage');
+    await expect(topPage(page).getByRole('heading', { name: name ?? '' })).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(`${appUrl}/stars`);
     await expect(tiles(page, '人气女艺人').nth(1)).toHaveText(name ?? '');

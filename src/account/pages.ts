@@ -3,12 +3,12 @@
 
 export const accountPages = {
   profile: () => import('./profile/ProfilePage').then((m) => m.ProfilePage),
-  watchHistory: () => import('./WatchHistoryPage').then((m) => m.WatchHistoryPage),
-  myDramas: () => import('./MyDramasPage').then((m) => m.MyDramasPage),
-  subscriptions: () => import('./SubscriptionsPage').then((m) => m.SubscriptionsPage),
-  favorites: () => import('./FavoritesPage').then((m) => m.FavoritesPage),
-  myStars: () => import('./MyStarsPage').then((m) => m.MyStarsPage),
-  myReservations: () => import('./MyReservationsPage').then((m) => m.MyReservationsPage),
+  watchHistory: () => import('./lists/WatchHistoryPage').then((m) => m.WatchHistoryPage),
+  myDramas: () => import('./lists/MyDramasPage').then((m) => m.MyDramasPage),
+  subscriptions: () => import('./lists/SubscriptionsPage').then((m) => m.SubscriptionsPage),
+  favorites: () => import('./lists/FavoritesPage').then((m) => m.FavoritesPage),
+  myStars: () => import('./lists/MyStarsPage').then((m) => m.MyStarsPage),
+  myReservations: () => import('./lists/MyReservationsPage').then((m) => m.MyReservationsPage),
   settings: () => import('./settings/SettingsPage').then((m) => m.SettingsPage),
   changePassword: () =>
     import('./settings/changePassword/ChangePasswordPage').then((m) => m.ChangePasswordPage),

@@ -4,7 +4,7 @@
 export const communityPages = {
   stars: () => import('./stars/StarsPage').then((m) => m.StarsPage),
   creatorDetail: () => import('./creator/CreatorDetailPage').then((m) => m.CreatorDetailPage),
-  starDetail: () => import('./StarDetailPage').then((m) => m.StarDetailPage),
+  starDetail: () => import('./star/StarDetailPage').then((m) => m.StarDetailPage),
   reservationDetail: () => import('./ReservationDetailPage').then((m) => m.ReservationDetailPage),
   artistRankings: () => import('./rankings/ArtistRankingsPage').then((m) => m.ArtistRankingsPage),
   creatorApplication: () =>

@@ -37,6 +37,14 @@ export const communityColors = {
   /** The "首发" and "独家" badges of drama rows. */
   premiere: '#0D47A1',
   exclusive: '#880E4F',
+  /** The star page's cover: the shades over its top and bottom, the name's shadow, a tag. */
+  coverShadeTop: 'rgba(0, 0, 0, 0.45)',
+  coverShadeBottom: 'rgba(0, 0, 0, 0.25)',
+  coverNameShadow: 'rgba(0, 0, 0, 0.5)',
+  coverTag: 'rgba(255, 255, 255, 0.2)',
+  /** The box of a star's introduction clip. */
+  videoBox: palette.black,
+  trophy: palette.amber500,
 } as const;
 
 /** The medal of the first three places and its glow (the medal's colour at half strength). */
@@ -69,6 +77,12 @@ export const communityCssVariables = {
   '--community-scrim-top': communityColors.scrimTop,
   '--community-scrim-bottom': communityColors.scrimBottom,
   '--community-name-shadow': communityColors.nameShadow,
+  '--star-shade-top': communityColors.coverShadeTop,
+  '--star-shade-bottom': communityColors.coverShadeBottom,
+  '--star-name-shadow': communityColors.coverNameShadow,
+  '--star-tag': communityColors.coverTag,
+  '--star-video-box': communityColors.videoBox,
+  '--star-trophy': communityColors.trophy,
 } as const;
 
 let installed = false;

@@ -46,6 +46,7 @@ export { default as devices } from '@material-design-icons/svg/filled/devices.sv
 export { default as editNote } from '@material-design-icons/svg/filled/edit_note.svg?raw';
 export { default as emojiEvents } from '@material-design-icons/svg/filled/emoji_events.svg?raw';
 export { default as eventAvailable } from '@material-design-icons/svg/filled/event_available.svg?raw';
+export { default as eventBusy } from '@material-design-icons/svg/filled/event_busy.svg?raw';
 export { default as favorite } from '@material-design-icons/svg/filled/favorite.svg?raw';
 export { default as favoriteBorder } from '@material-design-icons/svg/filled/favorite_border.svg?raw';
 export { default as fiberNew } from '@material-design-icons/svg/filled/fiber_new.svg?raw';
@@ -55,6 +56,7 @@ export { default as gridView } from '@material-design-icons/svg/filled/grid_view
 export { default as group } from '@material-design-icons/svg/filled/group.svg?raw';
 export { default as groupAdd } from '@material-design-icons/svg/filled/group_add.svg?raw';
 export { default as history } from '@material-design-icons/svg/filled/history.svg?raw';
+export { default as historyToggleOff } from '@material-design-icons/svg/filled/history_toggle_off.svg?raw';
 export { default as howToVote } from '@material-design-icons/svg/filled/how_to_vote.svg?raw';
 export { default as keyboardArrowDown } from '@material-design-icons/svg/filled/keyboard_arrow_down.svg?raw';
 export { default as language } from '@material-design-icons/svg/filled/language.svg?raw';
@@ -71,6 +73,8 @@ export { default as notificationsNoneOutlined } from '@material-design-icons/svg
 export { default as notificationsOutlined } from '@material-design-icons/svg/outlined/notifications.svg?raw';
 export { default as palette } from '@material-design-icons/svg/filled/palette.svg?raw';
 export { default as pauseCircle } from '@material-design-icons/svg/filled/pause_circle.svg?raw';
+export { default as personAdd } from '@material-design-icons/svg/filled/person_add.svg?raw';
+export { default as personAddDisabled } from '@material-design-icons/svg/filled/person_add_disabled.svg?raw';
 export { default as personRemove } from '@material-design-icons/svg/filled/person_remove.svg?raw';
 export { default as phoneAndroid } from '@material-design-icons/svg/filled/phone_android.svg?raw';
 export { default as phoneIphone } from '@material-design-icons/svg/filled/phone_iphone.svg?raw';
@@ -85,10 +89,15 @@ export { default as settings } from '@material-design-icons/svg/filled/settings.
 export { default as share } from '@material-design-icons/svg/filled/share.svg?raw';
 export { default as shareOutlined } from '@material-design-icons/svg/outlined/share.svg?raw';
 export { default as shoppingBag } from '@material-design-icons/svg/filled/shopping_bag.svg?raw';
+export { default as shoppingBagOutlined } from '@material-design-icons/svg/outlined/shopping_bag.svg?raw';
+export { default as starBorder } from '@material-design-icons/svg/filled/star_border.svg?raw';
+export { default as subscriptionsOutlined } from '@material-design-icons/svg/outlined/subscriptions.svg?raw';
 export { default as trendingUp } from '@material-design-icons/svg/filled/trending_up.svg?raw';
 export { default as undo } from '@material-design-icons/svg/filled/undo.svg?raw';
 export { default as verified } from '@material-design-icons/svg/filled/verified.svg?raw';
 export { default as viewList } from '@material-design-icons/svg/filled/view_list.svg?raw';
+export { default as volumeOff } from '@material-design-icons/svg/filled/volume_off.svg?raw';
+export { default as volumeUp } from '@material-design-icons/svg/filled/volume_up.svg?raw';
 export { default as workspacePremium } from '@material-design-icons/svg/filled/workspace_premium.svg?raw';
 
 export {
