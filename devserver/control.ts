@@ -20,6 +20,8 @@ import type { PersonalListStore } from './personalLists.ts';
 import { registerPlayAuthControl, type PlayAuthStore } from './playAuth.ts';
 import type { RequestLog } from './requestLog.ts';
 import type { StarStore } from './stars.ts';
+import type { TipStore } from './tips.ts';
+import type { CreatorStore } from './creators.ts';
 import type { StarSocialStore } from './starDetail.ts';
 
 export interface DevState {
@@ -39,6 +41,8 @@ export interface DevState {
   playerSocial: PlayerSocialStore;
   comments: CommentStore;
   stars: StarStore;
+  tips: TipStore;
+  creators: CreatorStore;
   starSocial: StarSocialStore;
   personalLists: PersonalListStore;
   productions: ProductionStore;
@@ -61,6 +65,8 @@ export function resetState(state: DevState): void {
   state.playerSocial.reset();
   state.comments.reset();
   state.stars.reset();
+  state.tips.reset();
+  state.creators.reset();
   state.starSocial.reset();
   state.personalLists.reset();
   state.productions.reset();

@@ -40,6 +40,19 @@ export const SEED_USERS: readonly SeedUser[] = [
     status: 'ACTIVE',
     createdAt: '2023-11-02T12:00:00.000Z',
   },
+  {
+    // Signed up without a phone: the placeholder stands in until one is bound.
+    id: 10003,
+    phone: 'temp_10003',
+    username: 'newviewer',
+    password: 'welcome789',
+    nickname: '新观众',
+    avatarPath: null,
+    coinBalance: 0,
+    role: 'VIEWER',
+    status: 'ACTIVE',
+    createdAt: '2025-06-01T10:00:00.000Z',
+  },
 ];
 
 export interface SeedSession {

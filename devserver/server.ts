@@ -11,6 +11,7 @@ import { BannerStore, registerBannerRoutes } from './banners.ts';
 import { CatalogueStore, registerCatalogueRoutes } from './catalogue.ts';
 import { registerCollectorRoutes, TraceStore } from './collector.ts';
 import { CommentStore, registerCommentRoutes } from './comments.ts';
+import { CreatorStore, registerCreatorRoutes } from './creators.ts';
 import type { AppEnv } from './context.ts';
 import { registerControlRoutes, type DevState } from './control.ts';
 import { registerDramaRoutes } from './dramas.ts';
@@ -29,6 +30,7 @@ import { PlayerSocialStore, registerPlayerSocialRoutes } from './playerSocial.ts
 import { ProductionStore, registerProductionRoutes } from './productions.ts';
 import { RequestLog, requestLogMiddleware } from './requestLog.ts';
 import { registerStarControlRoutes, registerStarRoutes, StarStore } from './stars.ts';
+import { registerTipRoutes, TipStore } from './tips.ts';
 import { registerStarDetailRoutes, StarSocialStore } from './starDetail.ts';
 
 export interface DevServerOptions {
@@ -98,6 +100,8 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
     playerSocial: new PlayerSocialStore(),
     comments: new CommentStore(),
     stars: new StarStore(),
+    tips: new TipStore(),
+    creators: new CreatorStore(),
     starSocial: new StarSocialStore(personalLists),
     personalLists,
     productions: new ProductionStore(),
@@ -148,6 +152,8 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
   registerPlayerSocialRoutes(app, state.playerSocial, state.access, state.auth);
   registerStarRoutes(app, state.stars);
   registerStarControlRoutes(app, state.stars);
+  registerTipRoutes(app, state.tips, state.auth, state.ledger, state.productions);
+  registerCreatorRoutes(app, state.creators, state.auth, log);
   registerStarDetailRoutes(app, state.starSocial, state.auth);
   registerPersonalListRoutes(
     app,

@@ -3,11 +3,11 @@
 
 export const communityPages = {
   stars: () => import('./stars/StarsPage').then((m) => m.StarsPage),
-  creatorDetail: () => import('./CreatorDetailPage').then((m) => m.CreatorDetailPage),
+  creatorDetail: () => import('./creator/CreatorDetailPage').then((m) => m.CreatorDetailPage),
   starDetail: () => import('./star/StarDetailPage').then((m) => m.StarDetailPage),
   reservationDetail: () =>
     import('./production/ReservationDetailPage').then((m) => m.ReservationDetailPage),
   artistRankings: () => import('./rankings/ArtistRankingsPage').then((m) => m.ArtistRankingsPage),
   creatorApplication: () =>
-    import('./CreatorApplicationPage').then((m) => m.CreatorApplicationPage),
+    import('./creator/CreatorApplicationPage').then((m) => m.CreatorApplicationPage),
 };

@@ -23,6 +23,20 @@ export const communityColors = {
   badgeGlow: 'rgba(255, 215, 0, 0.533)',
   /** The raised card of a ranking row. */
   cardShadow: 'rgba(0, 0, 0, 0.2)',
+  /** The tip and vote dialogs: their buttons, chips and balance box. */
+  amber: palette.amber500,
+  amberPale: 'rgba(255, 193, 7, 0.5)',
+  amberLight: '#FFF8E1',
+  amberDark: '#FF8F00',
+  amber15: 'rgba(255, 193, 7, 0.15)',
+  amber20: 'rgba(255, 193, 7, 0.2)',
+  /** The creator page's cover: darker at its top and bottom, the name's shadow. */
+  scrimTop: 'rgba(0, 0, 0, 0.3)',
+  scrimBottom: palette.black40,
+  nameShadow: 'rgba(0, 0, 0, 0.54)',
+  /** The "首发" and "独家" badges of drama rows. */
+  premiere: '#0D47A1',
+  exclusive: '#880E4F',
   /** The star page's cover: the shades over its top and bottom, the name's shadow, a tag. */
   coverShadeTop: 'rgba(0, 0, 0, 0.45)',
   coverShadeBottom: 'rgba(0, 0, 0, 0.25)',
@@ -68,6 +82,15 @@ export const communityCssVariables = {
   '--community-tip-shadow': communityColors.tipShadow,
   '--community-tip-text': communityColors.tipText,
   '--community-card-shadow': communityColors.cardShadow,
+  '--community-amber': communityColors.amber,
+  '--community-amber-pale': communityColors.amberPale,
+  '--community-amber-light': communityColors.amberLight,
+  '--community-amber-dark': communityColors.amberDark,
+  '--community-amber-15': communityColors.amber15,
+  '--community-amber-20': communityColors.amber20,
+  '--community-scrim-top': communityColors.scrimTop,
+  '--community-scrim-bottom': communityColors.scrimBottom,
+  '--community-name-shadow': communityColors.nameShadow,
   '--star-shade-top': communityColors.coverShadeTop,
   '--star-shade-bottom': communityColors.coverShadeBottom,
   '--star-name-shadow': communityColors.coverNameShadow,

@@ -21,3 +21,10 @@ export {
   type UnlockTarget,
   type UnlockTargetState,
 } from './unlock/UnlockEpisodeDialog';
+export {
+  CoinSpendDialog,
+  useDialogResult,
+  type CoinSpendConfirm,
+  type CoinSpendDialogProps,
+  type DialogResult,
+} from './coinSpend/CoinSpendDialog';

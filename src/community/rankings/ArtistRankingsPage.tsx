@@ -118,6 +118,7 @@ export function ArtistRankingsPage({ type }: ArtistRankingsArgs) {
     if (tipOpen.current) return;
     tipOpen.current = true;
     try {
+      // Whether a tip went through changes nothing here: the ranking is not reloaded.
       await showTipDialog({ starId: entry.id, starName: entry.name });
     } finally {
       tipOpen.current = false;

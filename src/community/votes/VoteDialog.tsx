@@ -1,5 +1,10 @@
 import { AppRouter } from '../../core/router/AppRouter';
-import { colors, fontSizes, radii, spacing } from '../../core/ui/tokens';
+import { CoinPackageDialog, type CoinPackageDialogLook } from '../tips/CoinPackageDialog';
+import type { SpendAnswer, SpendServices, SpendTexts } from '../tips/submitCoinSpend';
+import { fetchVotePackages, voteForLead } from './api';
+import { formatCompactCount } from './formatCompactCount';
+import { votesPerCoin, type VotePackage } from './voteModels';
+import './voteDialog.css';
 
 export interface VoteDialogRequest {
   readonly productionId: number;
@@ -8,51 +13,87 @@ export interface VoteDialogRequest {
   readonly starName: string;
 }
 
-/**
- * Stands in for the vote dialog until voting is built: it names the star and spends nothing.
- * "关闭" closes it with false, a tap outside with no answer.
- */
-function VoteDialog({ starName }: VoteDialogRequest) {
+/** The calls the dialog makes; tests give their own. */
+export interface VoteCalls {
+  readonly fetchVotePackages: () => Promise<readonly VotePackage[]>;
+  readonly voteForLead: (
+    coins: number,
+    leadType: 'MALE' | 'FEMALE',
+    productionId: number,
+    starId: number,
+  ) => Promise<SpendAnswer>;
+}
+
+const serverCalls: VoteCalls = { fetchVotePackages, voteForLead };
+
+export interface VoteDialogProps extends VoteDialogRequest {
+  readonly close?: (result: boolean) => void;
+  readonly openRecharge?: () => void;
+  readonly calls?: VoteCalls;
+  readonly services?: SpendServices;
+}
+
+/** "= 5k票": what a number of coins counts as. */
+export function votesText(coins: number): string {
+  return `= ${formatCompactCount(coins * votesPerCoin)}票`;
+}
+
+// The votes told are worked out from the coins spent, not read from the answer.
+export const voteTexts: SpendTexts = {
+  success: (coins) => `投票成功，为 TA 增加 ${formatCompactCount(coins * votesPerCoin)}票`,
+  refused: '投票失败',
+  failed: '投票失败，请稍后重试',
+};
+
+function voteLook(starName: string): CoinPackageDialogLook<VotePackage> {
+  return {
+    label: '投票',
+    className: 'vote-dialog',
+    title: `投票 ${starName}`,
+    packageHeading: '选择投票套餐',
+    emptyText: '暂无投票套餐，可自定义金额',
+    confirmLabel: '投票支持TA',
+    sendingLabel: '投票中',
+    chip: (p) => (
+      <>
+        <span className="vote-chip-coins">{p.coinCount}</span>
+        <span className="vote-chip-votes">{votesText(p.coinCount)}</span>
+      </>
+    ),
+  };
+}
+
+/** Votes with coins for one lead candidate of a production. */
+export function VoteDialog({
+  productionId,
+  leadType,
+  starId,
+  starName,
+  close,
+  openRecharge,
+  calls = serverCalls,
+  services,
+}: VoteDialogProps) {
   return (
-    <div
-      role="dialog"
-      aria-label="投票"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: spacing.md,
-        padding: `${spacing.xl}px ${spacing.lg}px ${spacing.lg}px`,
-      }}
-    >
-      <div style={{ fontSize: fontSizes.headline, fontWeight: 700 }}>投票 {starName}</div>
-      <div style={{ fontSize: fontSizes.body, color: colors.mutedText }}>
-        投票功能即将开放，敬请期待
-      </div>
-      <button
-        type="button"
-        onClick={() => AppRouter.router.pop(false)}
-        style={{
-          minWidth: 120,
-          padding: `10px ${spacing.xl}px`,
-          border: 0,
-          borderRadius: radii.xl,
-          background: colors.primary,
-          color: colors.onBrand,
-          font: 'inherit',
-          fontSize: fontSizes.subtitle,
-        }}
-      >
-        关闭
-      </button>
-    </div>
+    <CoinPackageDialog
+      look={voteLook(starName)}
+      fetchPackages={calls.fetchVotePackages}
+      send={(coins) => calls.voteForLead(coins, leadType, productionId, starId)}
+      texts={voteTexts}
+      close={close}
+      openRecharge={openRecharge}
+      services={services}
+    />
   );
 }
 
-/** Shows the vote dialog for one candidate: true after a vote, false or undefined otherwise. */
+/**
+ * Shows the vote dialog for one candidate. Resolves with true after a vote, false when it was
+ * closed or left for the recharge page, undefined when it was dismissed by a tap outside.
+ */
 export async function showVoteDialog(request: VoteDialogRequest): Promise<boolean | undefined> {
   const result = await AppRouter.router.present<boolean>(<VoteDialog {...request} />, {
     presentation: 'sheet',
   });
-  return result === true ? true : result === false ? false : undefined;
+  return typeof result === 'boolean' ? result : undefined;
 }

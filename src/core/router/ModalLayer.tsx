@@ -1,6 +1,7 @@
 import { IonModal } from '@ionic/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppRouter } from './AppRouter';
+import { pressClock } from './backdropTaps';
 import type { ModalPage } from './RouterFacade';
 import { useRouterSnapshot } from './useRouter';
 
@@ -12,6 +13,8 @@ export function ModalLayer() {
   const [closing, setClosing] = useState<readonly ModalPage[]>([]);
   // Closed by the viewer (swipe, tap outside): already off the screen.
   const [dismissed, setDismissed] = useState<ReadonlySet<number>>(new Set());
+  // When each sheet was shown in full: a backdrop tap from a press before then does not close it.
+  const presentedAt = useRef(new Map<number, number>());
 
   // Worked out while rendering, so that a closing modal keeps its overlay for the way out.
   if (known !== modals) {
@@ -21,6 +24,7 @@ export function ModalLayer() {
   }
 
   const onDidDismiss = (modal: ModalPage) => {
+    presentedAt.current.delete(modal.id);
     if (closing.includes(modal)) {
       setClosing((c) => c.filter((m) => m !== modal));
     } else {
@@ -40,6 +44,12 @@ export function ModalLayer() {
         isOpen={open}
         className={classes.join(' ')}
         backdropDismiss={sheet}
+        canDismiss={(_data?: unknown, role?: string) =>
+          Promise.resolve(
+            role !== 'backdrop' || pressClock.closesSheet(presentedAt.current.get(modal.id)),
+          )
+        }
+        onDidPresent={() => presentedAt.current.set(modal.id, performance.now())}
         onDidDismiss={() => onDidDismiss(modal)}
       >
         {modal.element}

@@ -223,6 +223,64 @@ describe('PagedListNotifier', () => {
   });
 });
 
+describe('a list that shows its header before its rows', () => {
+  type HeaderFields = PagedListFields<number> & { readonly header?: string };
+  class WithHeader extends PagedListState<number, HeaderFields> {
+    readonly header: string | undefined;
+    constructor(f: HeaderFields = {}) {
+      super(f);
+      this.header = f.header;
+    }
+  }
+
+  /** Each load asks a header and then its rows, both answered when the test says. */
+  class HeaderList extends PagedListNotifier<number, WithHeader> {
+    readonly headers: Deferred<string>[] = [];
+    readonly pages: Deferred<PagedResult<number>>[] = [];
+
+    constructor() {
+      super({ fetchPage: () => this.nextPage(), failureText: '加载失败' }, new WithHeader());
+    }
+
+    private nextPage(): Promise<PagedResult<number>> {
+      const page = deferred<PagedResult<number>>();
+      this.pages.push(page);
+      return page.promise;
+    }
+
+    protected override async fetchFirstPage(_s: WithHeader, isCurrent: () => boolean) {
+      const request = deferred<string>();
+      this.headers.push(request);
+      const header = await request.promise;
+      if (isCurrent()) this.state = this.state.copyWith({ header, isLoading: false });
+      const first = await this.nextPage();
+      return (current: WithHeader) => this.withPage(current.copyWith({ header }), first, 1);
+    }
+  }
+
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+
+  it('shows the header of the latest load only, and its rows once they come', async () => {
+    const list = new HeaderList();
+    void list.load();
+    void list.load();
+    await flush();
+    list.headers[1].resolve('新');
+    await flush();
+    list.headers[0].resolve('旧');
+    await flush();
+    expect([list.state.header, list.state.isLoading]).toEqual(['新', false]);
+    // The rows were asked in the order the headers came: the latest load's first.
+    list.pages[1].resolve(new PagedResult({ list: [9], totalPages: 1 }));
+    await flush();
+    list.pages[0].resolve(new PagedResult({ list: [1, 2], totalPages: 1 }));
+    await flush();
+    expect([list.state.header, list.state.items]).toEqual(['新', [1, 2]]);
+  });
+});
+
 describe('PagedListState.copyWith', () => {
   type CountedFields = PagedListFields<number> & { readonly total?: number };
   class Counted extends PagedListState<number, CountedFields> {

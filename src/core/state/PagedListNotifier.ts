@@ -50,7 +50,7 @@ export class PagedListNotifier<
     this.state =
       options.refresh === true ? this.refreshingState(this.state) : this.loadingState(options);
     try {
-      const apply = await this.fetchFirstPage(this.state);
+      const apply = await this.fetchFirstPage(this.state, () => generation === this.generation);
       if (generation !== this.generation) return;
       this.generation++;
       // A load-more still under way extends the rows replaced here: its answer is dropped.
@@ -104,9 +104,13 @@ export class PagedListNotifier<
 
   /**
    * Fetches what a load brings and answers how it changes the state; a screen that loads more
-   * with its first page (a header, settings) overrides this.
+   * with its first page (a header, settings) overrides this. `isCurrent` tells whether this load
+   * is still the latest, for an override that shows a part (the header) before the rest comes.
    */
-  protected async fetchFirstPage(s: S): Promise<(current: S) => S> {
+  protected async fetchFirstPage(
+    s: S,
+    _isCurrent: () => boolean = () => true,
+  ): Promise<(current: S) => S> {
     const first = await this.source.fetchPage(1, s);
     return (current) => this.withPage(current, first, 1);
   }

@@ -43,6 +43,7 @@ export { default as confirmationNumber } from '@material-design-icons/svg/filled
 export { default as darkMode } from '@material-design-icons/svg/filled/dark_mode.svg?raw';
 export { default as deleteOutline } from '@material-design-icons/svg/filled/delete_outline.svg?raw';
 export { default as devices } from '@material-design-icons/svg/filled/devices.svg?raw';
+export { default as editNote } from '@material-design-icons/svg/filled/edit_note.svg?raw';
 export { default as emojiEvents } from '@material-design-icons/svg/filled/emoji_events.svg?raw';
 export { default as eventAvailable } from '@material-design-icons/svg/filled/event_available.svg?raw';
 export { default as eventBusy } from '@material-design-icons/svg/filled/event_busy.svg?raw';
@@ -82,6 +83,7 @@ export { default as phonelinkOff } from '@material-design-icons/svg/filled/phone
 export { default as pictureInPicture } from '@material-design-icons/svg/filled/picture_in_picture.svg?raw';
 export { default as playCircle } from '@material-design-icons/svg/filled/play_circle.svg?raw';
 export { default as receiptLong } from '@material-design-icons/svg/filled/receipt_long.svg?raw';
+export { default as remove } from '@material-design-icons/svg/filled/remove.svg?raw';
 export { default as rocketLaunch } from '@material-design-icons/svg/filled/rocket_launch.svg?raw';
 export { default as schedule } from '@material-design-icons/svg/filled/schedule.svg?raw';
 export { default as searchOff } from '@material-design-icons/svg/filled/search_off.svg?raw';

@@ -1,13 +1,9 @@
-import { IonSpinner } from '@ionic/react';
-import { useRef, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { AppRouter } from '../../core/router';
-import { useNotifier } from '../../core/state';
-import { walletColors } from '../walletColors';
-import { useSubmitGuard } from '../../core/ui/submitGuard';
 import { showResultToast } from '../../core/ui/toast';
 import type { UnlockType } from '../api';
+import { CoinSpendDialog, useDialogResult } from '../coinSpend/CoinSpendDialog';
 import type { UnlockResult } from '../models';
-import { profileProvider } from '../profileProvider';
 import { openRechargePage } from '../recharge/RechargePage';
 import { WalletIcon } from '../WalletIcon';
 import './unlockEpisodeDialog.css';
@@ -77,34 +73,24 @@ export function UnlockEpisodeDialog({
     (onChange) => target.store.subscribe(onChange),
     () => target.store.getState().isUnlocking,
   );
-  const balance = useNotifier(profileProvider, (s) => s.coinBalance);
-  // One confirmation, one unlock: the dialog is still on screen after a fast answer.
-  const guard = useSubmitGuard();
-  const closed = useRef(false);
+  const dialog = useDialogResult(close);
 
-  const finish = (result: boolean) => {
-    if (closed.current) return;
-    closed.current = true;
-    close(result);
-  };
-
-  const confirm = async () => {
+  // Answers whether the coins went: only then is the dialog's one confirmation used.
+  const unlock = async (): Promise<boolean> => {
     // The shared flag also covers an unlock of this drama started by another screen.
-    if (guard.isBlocked || target.store.getState().isUnlocking) return;
-    if (priceOf(access, selected) < 1) return;
+    if (target.store.getState().isUnlocking) return false;
+    if (priceOf(access, selected) < 1) return false;
     const type = selected;
-    // Only a success spends the guard; after a refusal the viewer may try again.
-    const result = await guard.run(
-      () => target.unlock(dramaId, type === 'PER_EP' ? episodeId : undefined, type),
-      (r) => r?.success === true,
-    );
-    if (closed.current) return;
-    if (result?.success === true) {
-      finish(true);
+    const result = await target.unlock(dramaId, type === 'PER_EP' ? episodeId : undefined, type);
+    const spent = result?.success === true;
+    if (dialog.isClosed()) return spent;
+    if (spent) {
+      dialog.finish(true);
       showResultToast(`解锁成功！消耗 ${result.coinsPaid} 剧币`);
     } else {
       showResultToast(target.store.getState().error ?? '解锁失败');
     }
+    return spent;
   };
 
   const option = (type: UnlockType, title: string, subtitle: string) => {
@@ -128,10 +114,24 @@ export function UnlockEpisodeDialog({
     );
   };
 
-  const canConfirm = !isUnlocking && priceOf(access, selected) >= 1;
   return (
-    <div className="unlock-dialog" role="dialog" aria-label="解锁观看">
-      <div className="unlock-dialog-title">解锁观看</div>
+    <CoinSpendDialog
+      label="解锁观看"
+      className="unlock-dialog"
+      title="解锁观看"
+      onRecharge={() => {
+        dialog.dismissDialogFalse();
+        openRecharge();
+      }}
+      cancel={{ label: '取消', onCancel: dialog.dismissDialogFalse }}
+      confirm={{
+        label: '确认解锁',
+        busyLabel: '解锁中',
+        busy: isUnlocking,
+        disabled: priceOf(access, selected) < 1,
+        run: unlock,
+      }}
+    >
       <div className="unlock-dialog-reason">{access.reason}</div>
       <div role="radiogroup" aria-label="解锁方式">
         {access.wholePrice >= 1 && option('WHOLE', '整剧解锁', '解锁全部剧集')}
@@ -144,38 +144,7 @@ export function UnlockEpisodeDialog({
               : '仅解锁当前集，如后续解锁全剧，本集费用不退',
           )}
       </div>
-      <div className="unlock-balance">
-        <WalletIcon name="monetizationOn" size={16} color={walletColors.coin} />
-        <span className="unlock-balance-text">{`当前余额：${balance} 剧币`}</span>
-        <button
-          type="button"
-          className="unlock-recharge"
-          onClick={() => {
-            finish(false);
-            openRecharge();
-          }}
-        >
-          去充值
-        </button>
-      </div>
-      <div className="unlock-actions">
-        <button type="button" className="unlock-cancel" onClick={() => finish(false)}>
-          取消
-        </button>
-        <button
-          type="button"
-          className="unlock-confirm"
-          disabled={!canConfirm}
-          onClick={() => void confirm()}
-        >
-          {isUnlocking ? (
-            <IonSpinner name="circular" aria-label="解锁中" className="unlock-spinner" />
-          ) : (
-            '确认解锁'
-          )}
-        </button>
-      </div>
-    </div>
+    </CoinSpendDialog>
   );
 }
 
