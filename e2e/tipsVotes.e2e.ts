@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test, type ControlApi } from './fixtures';
 import { loggedRequests, openApp, signIn, topPage } from './steps';
-import { quickTaps, tapAt, touchTap, untilStill } from './touch';
+import { quickTaps, swipeLeft, tapAt, touchTap, untilStill } from './touch';
 
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const tipDialog = (page: Page) => page.getByRole('dialog', { name: '打赏' });
@@ -223,6 +223,14 @@ test.describe('tip dialog', () => {
 });
 
 const votePath = '/api/drama-productions/1/vote';
+const candidates = (page: Page, tab: string) =>
+  topPage(page).getByRole('tabpanel', { name: tab }).getByTestId('lead-candidate');
+
+async function tapVote(candidate: Locator): Promise<void> {
+  const vote = candidate.getByRole('button', { name: '投票' });
+  await untilStill(vote);
+  await touchTap(vote);
+}
 
 test.describe('vote dialog', () => {
   test('votes for a lead once per confirmation and tells the votes from the coins', async ({
@@ -231,12 +239,8 @@ test.describe('vote dialog', () => {
     api,
   }) => {
     await signIn(page, appUrl, '/reservation/1');
-    await touchTap(
-      topPage(page)
-        .getByRole('listitem')
-        .filter({ hasText: '顾北辰' })
-        .getByRole('button', { name: '投票' }),
-    );
+    await expect(candidates(page, '投票男主')).toHaveText([/陈子轩.*3400/, /顾北辰.*1200/]);
+    await tapVote(candidates(page, '投票男主').filter({ hasText: '顾北辰' }));
     await expect(voteDialog(page)).toContainText('投票 顾北辰');
     const chips = voteDialog(page).getByRole('group', { name: '选择投票套餐' }).getByRole('button');
     await expect(chips).toHaveText(['1= 1k票', '5= 5k票', '10= 10k票', '50= 50k票', '100= 100k票']);
@@ -249,6 +253,8 @@ test.describe('vote dialog', () => {
     expect((await loggedRequests(api, votePath, 'POST')).map((r) => r.body)).toEqual([
       { leadType: 'MALE', starId: 302, coins: 5 },
     ]);
+    // The page reloads the candidates: 顾北辰's 5000 new votes put him first.
+    await expect(candidates(page, '投票男主')).toHaveText([/顾北辰.*6200/, /陈子轩.*3400/]);
   });
 
   test('a failed vote says so; too few coins lead to the recharge page', async ({
@@ -257,12 +263,9 @@ test.describe('vote dialog', () => {
     api,
   }) => {
     await signIn(page, appUrl, '/reservation/1');
-    await touchTap(
-      topPage(page)
-        .getByRole('listitem')
-        .filter({ hasText: '林若溪' })
-        .getByRole('button', { name: '投票' }),
-    );
+    await untilStill(topPage(page).getByTestId('lead-pager'));
+    await swipeLeft(topPage(page).getByTestId('lead-pager'));
+    await tapVote(candidates(page, '投票女主').filter({ hasText: '林若溪' }));
     await expect(voteDialog(page)).toContainText('投票 林若溪');
     await api.post('/__control/faults', {
       method: 'POST',
