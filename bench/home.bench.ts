@@ -30,8 +30,10 @@ async function control(ctx: BenchContext, path: string, body: unknown): Promise<
 // Plain text: the runner's compiler wraps named functions in a helper the page does not have.
 const interactionWatcher = `(() => {
   window.__longestInteraction = 0;
+  const since = performance.now();
   const note = (list) => {
     for (const e of list.getEntries()) {
+      if (e.startTime < since) continue;
       window.__longestInteraction = Math.max(window.__longestInteraction, e.duration);
     }
   };
@@ -41,18 +43,27 @@ const interactionWatcher = `(() => {
 })()`;
 
 /**
- * From the next touch on: milliseconds from that touch to the first frame in which the element
- * of the selector shows, on top of the page (its page holds the screen's centre).
+ * From the next touch on: milliseconds from that touch to the first frame in which the element of
+ * the selector shows: drawn, at least half opaque (a page fading in), and on top. On top is asked
+ * of the hit test with the page taking pointer events: a page sliding in takes none until it is
+ * in place, yet it is drawn over the one below from its first frame.
  */
 const frameAfterTouchWatcher = (selector: string) => `(() => {
   window.__tapToFrame = new Promise((done) => {
     let touchedAt;
     addEventListener('touchstart', (e) => { touchedAt ??= e.timeStamp; }, { capture: true });
+    const onTop = (page) => {
+      const events = page.style.pointerEvents;
+      page.style.pointerEvents = 'auto';
+      const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      page.style.pointerEvents = events;
+      return page.contains(hit);
+    };
     const check = () => {
       const el = touchedAt === undefined ? null : document.querySelector(${JSON.stringify(selector)});
       if (el !== null && el.checkVisibility({ opacityProperty: true })) {
         const page = el.closest('.ion-page') ?? el.parentElement ?? el;
-        if (page.contains(document.elementFromPoint(innerWidth / 2, innerHeight / 2))) {
+        if (Number(getComputedStyle(page).opacity) >= 0.5 && onTop(page)) {
           done(performance.now() - touchedAt);
           return;
         }
@@ -62,6 +73,11 @@ const frameAfterTouchWatcher = (selector: string) => `(() => {
     requestAnimationFrame(check);
   });
 })()`;
+
+/** From now on, the longest Event Timing entry of a real (trusted) input; earlier ones (a scroll's) do not count. */
+async function watchInteractions(page: Page): Promise<void> {
+  await page.evaluate(interactionWatcher);
+}
 
 const read = (page: Page, key: string) =>
   page.evaluate((k) => (window as unknown as Record<string, unknown>)[k], key);
@@ -202,7 +218,7 @@ async function scrollAndTap(
       await page.waitForTimeout(50);
     }
     await page.waitForTimeout(500);
-    await page.evaluate(interactionWatcher);
+    await watchInteractions(page);
     await page.touchscreen.tap(187, 450);
     // Event Timing reports once the next frame after the handlers has been painted.
     await page.waitForTimeout(1000);
@@ -219,7 +235,7 @@ async function tabSwitch(ctx: BenchContext, url: string, selector: string, app: 
     const chip = page.locator(app ? '.home-chip' : '.chip').nth(1);
     const box = await chip.boundingBox();
     if (box === null) throw new Error('no second chip');
-    await page.evaluate(interactionWatcher);
+    await watchInteractions(page);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForTimeout(1000);
     return ((await read(page, '__longestInteraction')) as number | undefined) ?? 0;

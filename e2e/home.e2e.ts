@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ControlApi } from './fixtures';
 import { openApp, signInOnLoginPage, topPage } from './steps';
-import { touchTap } from './touch';
+import { swipeUp, touchSwipe, touchTap } from './touch';
 
 const title = (page: Page) => topPage(page).locator('ion-title');
 const chip = (page: Page, name: string) =>
@@ -129,6 +129,85 @@ test.describe('home tab', () => {
     // Tabs beyond the one tapped are left for later.
     expect(await requests(api, '/api/dramas/latest')).toEqual([]);
     await expect(feed(page, 4)).toHaveCount(0);
+  });
+
+  test('a tab tap lights up its chip before the pager moves', async ({ page, appUrl }) => {
+    await openApp(page, appUrl);
+    await expect(cards(page, 0)).toHaveCount(20);
+    // The pager's drawn position at the moment the tapped chip lights up.
+    await page.evaluate(() => {
+      const w = window as unknown as { pagerAtHighlight?: string };
+      const chip = [...document.querySelectorAll('.home-chip')].find(
+        (c) => c.textContent === '热门',
+      );
+      const wrapper = document.querySelector('.home-pager .swiper-wrapper');
+      if (chip === undefined || wrapper === null) throw new Error('no strip or pager');
+      new MutationObserver(() => {
+        if (chip.getAttribute('aria-pressed') === 'true') {
+          w.pagerAtHighlight ??= getComputedStyle(wrapper).transform;
+        }
+      }).observe(chip, { attributeFilter: ['aria-pressed'] });
+    });
+    await touchTap(chip(page, '热门'));
+    await expect(chip(page, '热门')).toHaveAttribute('aria-pressed', 'true');
+    await expect(cards(page, 1).first()).toBeVisible();
+    const at = await page.evaluate(
+      () => (window as unknown as { pagerAtHighlight?: string }).pagerAtHighlight,
+    );
+    expect(at === 'none' || /^matrix\(1, 0, 0, 1, 0, 0\)$/.test(at ?? '')).toBe(true);
+  });
+
+  test('a drag towards the next tab builds and loads it before the finger lifts', async ({
+    page,
+    appUrl,
+    api,
+  }) => {
+    await openApp(page, appUrl);
+    await expect(cards(page, 0)).toHaveCount(20);
+    const box = await page.locator('.home-pager').boundingBox();
+    if (box === null) throw new Error('no pager');
+    // A short drag held still: not enough to change the tab.
+    const drag = touchSwipe(page, {
+      x: box.x + box.width - 40,
+      y: box.y + 200,
+      dx: -60,
+      moves: 6,
+      durationMs: 300,
+      holdMs: 2500,
+    });
+    await expect(cards(page, 1).first()).toBeAttached({ timeout: 2000 });
+    await drag;
+    expect(await requests(api, '/api/dramas/hot')).toHaveLength(1);
+    await expect(chip(page, '推荐')).toHaveAttribute('aria-pressed', 'true');
+    // Only the tab the drag headed for.
+    await expect(feed(page, 2)).toHaveCount(0);
+  });
+
+  test('a long feed draws no animation per card and keeps its height as it scrolls', async ({
+    page,
+    appUrl,
+    api,
+  }) => {
+    await api.post('/__control/home-tabs', {
+      tabs: [{ name: '最新', tabKey: 'LATEST', sortOrder: 1 }],
+    });
+    await api.post('/__control/catalogue', { pageSize: 300, extraLatest: 300 });
+    await openApp(page, appUrl);
+    await expect(cards(page, 0)).toHaveCount(300);
+    // Covers not loaded yet wait on a still grey box.
+    await expect(cards(page, 0).locator('ion-spinner')).toHaveCount(0);
+    const scroller = () =>
+      feed(page, 0).evaluate(async (el) => {
+        const s = await (
+          el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
+        return { top: s.scrollTop, height: s.scrollHeight };
+      });
+    const before = await scroller();
+    for (let i = 0; i < 4; i++) await swipeUp(page, 500);
+    await expect.poll(async () => (await scroller()).top).toBeGreaterThan(1500);
+    // The cells that came into view were drawn at the size they were laid out with.
+    expect((await scroller()).height).toBe(before.height);
   });
 
   test('scrolling near the end loads the next page, up to "没有更多了"', async ({
