@@ -1,3 +1,5 @@
+// The design tokens' CSS variables, made at build time: linked in the page head for the first paint.
+import 'virtual:app-tokens.css';
 import { installStartupHooks, startFirstCardRequests } from './app/startupHooks';
 import { preloadChunksAfterSplash } from './core/app/chunksAfterSplash';
 import { runStartup, startStopwatch } from './core/app/startup';
