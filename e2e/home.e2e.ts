@@ -166,10 +166,11 @@ test.describe('home tab', () => {
     await expect(cards(page, 0)).toHaveCount(20);
     const box = await page.locator('.home-pager').boundingBox();
     if (box === null) throw new Error('no pager');
-    // A short drag held still: not enough to change the tab.
+    // A short drag held still, over the cards (the banners are a pager of their own): not enough
+    // to change the tab.
     const drag = touchSwipe(page, {
       x: box.x + box.width - 40,
-      y: box.y + 200,
+      y: box.y + box.height - 200,
       dx: -60,
       moves: 6,
       durationMs: 300,

@@ -1,14 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/core';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-} from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { idleAfterFirstCard } from '../../core/app/idleAfterFirstCard';
 import { read, useNotifier } from '../../core/state';
 import { afterPaint } from '../../core/ui/afterPaint';
