@@ -153,6 +153,30 @@ describe('WebVideoEngine', () => {
     await player.close();
   });
 
+  it('never loads hls.js where the browser plays HLS itself and has no Media Source Extensions', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockImplementation((type) =>
+      type === 'application/vnd.apple.mpegurl' ? 'maybe' : '',
+    );
+    let loads = 0;
+    const engine = new WebVideoEngine({
+      loadHls: async () => {
+        loads++;
+        return hlsFactory;
+      },
+    });
+    await engine.start();
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const player = (await engine.createPlayer({ videoId: '1', events: {} })) as WebEnginePlayer;
+    await player.setContainerView(engine.createView(container));
+    const created = FakeHls.created;
+    await player.setMediaSource({ kind: 'url', source: { url: HLS, cacheKey: 'h' } });
+    expect(loads).toBe(0);
+    expect(FakeHls.created).toBe(created);
+    expect(container.querySelector('video')?.src).toBe(HLS);
+    await player.close();
+  });
+
   it('ends in error for HLS where neither hls.js nor the browser plays it', async () => {
     const { player, seen } = await setup({ hls: false });
     await player.setMediaSource({ kind: 'url', source: { url: HLS, cacheKey: 'h' } });
