@@ -28,7 +28,7 @@ async function openSignedIn(page: Page, appUrl: string, dramaId: number) {
 test.describe('drama detail', () => {
   test('from home to a drama page with its cover, cast and episodes', async ({ page, appUrl }) => {
     await openApp(page, appUrl, '/');
-    await page.locator('.drama-card', { hasText: '霸道总裁的契约新娘' }).first().click();
+    await touchTap(page.locator('.drama-card', { hasText: '霸道总裁的契约新娘' }).first());
     await expect(page).toHaveURL(appUrl + '/drama/1');
     const detail = topPage(page);
     await expect(detail.locator('.drama-detail-title')).toHaveText('霸道总裁的契约新娘');

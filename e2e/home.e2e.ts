@@ -70,7 +70,7 @@ test.describe('home tab', () => {
   test('tapping and swiping change the feed', async ({ page, appUrl, api }) => {
     await openApp(page, appUrl);
     await expect(cards(page, 0)).toHaveCount(20);
-    await chip(page, '古装').click();
+    await touchTap(chip(page, '古装'));
     await expect(chip(page, '古装')).toHaveAttribute('aria-pressed', 'true');
     await expect(cards(page, 5).first()).toBeVisible();
     // A category tab without banners shows its name on the section card.
@@ -216,13 +216,13 @@ test.describe('home tab', () => {
     appUrl,
   }) => {
     await openApp(page, appUrl);
-    await chip(page, '独家').click();
+    await touchTap(chip(page, '独家'));
     const list = feed(page, 3);
     await expect(list.locator('.drama-card').first()).toBeVisible();
     const count = await list.locator('.drama-card').count();
     await expect(list.getByText('没有更多了')).toHaveCount(count < 20 ? 1 : 0);
 
-    await chip(page, '最新').click();
+    await touchTap(chip(page, '最新'));
     const latest = feed(page, 4);
     await expect(latest.locator('.drama-card')).toHaveCount(20);
     await expect(latest.getByTestId('feed-footer').locator('ion-spinner')).toBeVisible();
@@ -281,7 +281,7 @@ test.describe('home tab', () => {
     await openApp(page, appUrl);
     const first = cards(page, 0).first();
     const name = await first.getAttribute('aria-label');
-    await first.click();
+    await touchTap(first);
     await expect(page).toHaveURL(/\/drama\/\d+$/);
     await expect(topPage(page).locator('.drama-detail-title')).toBeVisible();
     expect(name).not.toBeNull();
@@ -292,7 +292,7 @@ test.describe('home tab', () => {
     appUrl,
   }) => {
     await openApp(page, appUrl);
-    await chip(page, '热门').click();
+    await touchTap(chip(page, '热门'));
     // The hot tab's single banner links to the promotion page and has no title.
     await feed(page, 1).locator('.feed-banner-box').click();
     await expect(page).toHaveURL(
@@ -302,7 +302,7 @@ test.describe('home tab', () => {
     await page.goBack();
     await expect(page).toHaveURL(appUrl + '/');
 
-    await chip(page, '推荐').click();
+    await touchTap(chip(page, '推荐'));
     const carousel = feed(page, 0).locator('.feed-carousel');
     // The third banner's drama is offline.
     await carousel

@@ -16,6 +16,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import { themeModeProvider } from '../../core/app/themeModeProvider';
@@ -178,7 +179,9 @@ function HomePageLoaded({ tabs }: { readonly tabs: readonly HomeTab[] }) {
   const onPageChanged = useCallback(
     (index: number) => {
       current.current = index;
-      setCurrentIndex(index);
+      // A busy frame can carry the pager past several tabs at once: each one's chip still lights
+      // up on its way (the strip alone is drawn; the pages are memoised).
+      flushSync(() => setCurrentIndex(index));
       build([index]);
       void read(homeProvider).selectTab(index);
     },
