@@ -99,18 +99,22 @@ test.describe('home tab', () => {
     await openApp(page, appUrl);
     await expect(cards(page, 0)).toHaveCount(20);
     await api.post('/__control/requests/clear');
-    // Every chip that turns highlighted, in order.
+    // Every chip that turns highlighted, in order. A busy frame may light and clear a chip before
+    // the observer runs: a change's new value is the next change's old one, or the value now.
     await page.evaluate(() => {
       const seen: string[] = [];
       (window as unknown as { highlighted: string[] }).highlighted = seen;
       new MutationObserver((records) => {
-        for (const r of records) {
+        records.forEach((r, i) => {
           const el = r.target as HTMLElement;
-          if (el.getAttribute('aria-pressed') === 'true') seen.push(el.textContent ?? '');
-        }
+          const next = records.slice(i + 1).find((later) => later.target === el);
+          const value = next === undefined ? el.getAttribute('aria-pressed') : next.oldValue;
+          if (value === 'true' && r.oldValue !== 'true') seen.push(el.textContent ?? '');
+        });
       }).observe(document.querySelector('.home-tab-strip')!, {
         subtree: true,
         attributeFilter: ['aria-pressed'],
+        attributeOldValue: true,
       });
     });
 
