@@ -4,19 +4,25 @@ import react from '@vitejs/plugin-react';
 import { buildTimeColors } from './scripts/buildTimeColors.ts';
 import { buildTimeTokens } from './scripts/buildTimeTokens.ts';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
-import { preloadAppChunk } from './scripts/preloadAppChunk.ts';
+import { chunksAfterSplash } from './scripts/chunksAfterSplash.ts';
 
 export default defineConfig({
   plugins: [
     react(),
     buildTimeColors(),
     buildTimeTokens(),
-    preloadAppChunk('/src/app/uiBinding.tsx'),
+    // Asked for once the splash is committed, in this order: the first card's requests need the
+    // API client and the home data; then the toolkit, router and shell; then the home page.
+    chunksAfterSplash([
+      '/src/app/sharedApiClient.ts',
+      '/src/catalogue/startup.ts',
+      '/src/app/uiBinding.tsx',
+      '/src/catalogue/home/HomePage.tsx',
+    ]),
     contentSecurityPolicyPlugin(),
   ],
   server: { host: '127.0.0.1', strictPort: true },
   preview: { host: '127.0.0.1', strictPort: true },
-  // The UI toolkit is one module and loads as one chunk, in parallel with the start-up steps.
   build: {
     target: 'es2022',
     // Shipped builds (the web host, the Android assets) carry no source maps; a local build for

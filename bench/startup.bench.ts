@@ -1,17 +1,14 @@
-import { readdir, readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import { startStaticServer } from '../e2e/harness/staticServer';
+import { buildPlainPage } from './plainBuild';
 import type { BenchContext, Figure } from './types';
 
 // Start-up against a plain React page of the same splash screen, built and measured in the same
-// run: the live splash's first frame, the script it needed, and a skip to the home tab.
+// run: the live splash's first frame, the script and styles asked for before it, and a skip to the
+// home tab, tapped as soon as the pill shows and once the network is idle.
 
 const loads = 7;
-const plainDir = join(import.meta.dirname, '.build', 'plainSplash');
 
 /** In the page from its first script on: the time of the first frame in which `selector` shows. */
 const frameWatcher = `
@@ -34,6 +31,13 @@ const frameWatcher = `
       for (const e of list.getEntries()) if (e.identifier === 'splash-skip') done(e.renderTime || e.loadTime);
     }).observe({ type: 'element', buffered: true });
   });
+  // A tap on the pill as soon as it has been painted: when \`home\` shows after it.
+  window.__skipAsSoonAsShown = (home) =>
+    window.__firstSplashFrame.then(() => {
+      const at = performance.now();
+      document.querySelector('.splash-skip').click();
+      return window.__frameWhen(home, at);
+    });
 `;
 
 interface Load {
@@ -41,6 +45,9 @@ interface Load {
   readonly scriptGzipKb: number;
   readonly skipToHomeMs: number;
 }
+
+/** When the pill is tapped: as soon as it shows, or once what loads behind the splash is in. */
+type SkipTap = 'early' | 'idle';
 
 async function gzipKb(page: Page, urls: readonly string[]): Promise<number> {
   let bytes = 0;
@@ -56,31 +63,39 @@ async function measureLoad(
   url: string,
   ready: string,
   home: string,
+  tap: SkipTap,
 ): Promise<Load> {
   const page = await ctx.newPage();
   try {
     await page.addInitScript(frameWatcher);
-    await page.goto(url);
+    await page.goto(url, { waitUntil: 'commit' });
+    const early =
+      tap === 'early'
+        ? page.evaluate(
+            (h) =>
+              (
+                window as unknown as { __skipAsSoonAsShown: (home: string) => Promise<number> }
+              ).__skipAsSoonAsShown(h),
+            home,
+          )
+        : undefined;
     const firstFrameMs = await page.evaluate(
       () => (window as unknown as { __firstSplashFrame: Promise<number> }).__firstSplashFrame,
     );
-    // The scripts requested before the splash was committed to the page: what its frame needed.
-    const scripts = await page.evaluate(() => {
-      const committed = performance.getEntriesByName('splash-committed')[0]?.startTime ?? 0;
-      return (
-        performance
-          .getEntriesByType('resource')
-          // Not the app chunk that the head preloads alongside (initiator "other" or "link").
-          .filter(
-            (e) =>
-              e.name.endsWith('.js') &&
-              e.startTime <= committed &&
-              (e as PerformanceResourceTiming).initiatorType === 'script',
-          )
-          .map((e) => e.name)
-      );
+    // The scripts and styles requested before the splash was committed to the page, preloaded
+    // ones included: what the page fetched before its frame.
+    const scripts = await page.evaluate(async () => {
+      while (performance.getEntriesByName('splash-committed').length === 0) {
+        await new Promise((r) => setTimeout(r, 20));
+      }
+      const committed = performance.getEntriesByName('splash-committed')[0].startTime;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.(js|css)$/.test(new URL(e.name).pathname) && e.startTime <= committed)
+        .map((e) => e.name);
     });
     const scriptGzipKb = await gzipKb(page, scripts);
+    if (early !== undefined) return { firstFrameMs, scriptGzipKb, skipToHomeMs: await early };
     // The skip once what the splash loads behind it is in (the shell, the home tab's code and
     // data), as when a viewer taps it a second or two into the countdown.
     await page.waitForSelector(ready, { state: 'attached' });
@@ -105,56 +120,57 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function buildPlainSplash(): Promise<void> {
-  await build({
-    configFile: false,
-    root: join(import.meta.dirname, 'plainSplash'),
-    plugins: [react()],
-    logLevel: 'warn',
-    build: { outDir: plainDir, emptyOutDir: true, target: 'es2022' },
-  });
-  // The page must carry scripts: a build without them would measure nothing.
-  const files = await readdir(join(plainDir, 'assets'));
-  if (!files.some((f) => f.endsWith('.js'))) throw new Error('plain splash built no script');
-  await readFile(join(plainDir, 'index.html'));
-}
-
 export async function run(ctx: BenchContext): Promise<readonly Figure[]> {
-  {
-    await buildPlainSplash();
-    const plain = await startStaticServer(plainDir);
-    try {
-      const app: Load[] = [];
-      const floor: Load[] = [];
-      // Interleaved, so that a slow spell of the machine hits both alike.
-      for (let i = 0; i < loads; i++) {
-        floor.push(await measureLoad(ctx, plain.origin, '.splash-skip', '.bench-home'));
-        app.push(
-          await measureLoad(
-            ctx,
-            ctx.appUrl,
-            'ion-app',
-            'ion-router-outlet > .ion-page:not(.splash-page):not(.ion-page-invisible)',
-          ),
-        );
+  const plain = await startStaticServer(await buildPlainPage('plainSplash'));
+  try {
+    const app: Record<SkipTap, Load[]> = { early: [], idle: [] };
+    const floor: Record<SkipTap, Load[]> = { early: [], idle: [] };
+    const appHome = 'ion-router-outlet > .ion-page:not(.splash-page):not(.ion-page-invisible)';
+    // Interleaved, so that a slow spell of the machine hits both alike.
+    for (let i = 0; i < loads; i++) {
+      for (const tap of ['idle', 'early'] as const) {
+        floor[tap].push(await measureLoad(ctx, plain.origin, '.splash-skip', '.bench-home', tap));
+        app[tap].push(await measureLoad(ctx, ctx.appUrl, 'ion-app', appHome, tap));
       }
-      const figure = (name: string, unit: string, pick: (l: Load) => number): Figure => ({
-        name,
-        unit,
-        value: median(app.map(pick)),
-        baseline: median(floor.map(pick)),
-      });
-      return [
-        figure('live splash first frame (vs plain React splash)', 'ms', (l) => l.firstFrameMs),
-        figure('script before the splash first frame, gzip', 'KB', (l) => l.scriptGzipKb),
-        figure(
-          'skip to the home tab first frame (vs plain React swap)',
-          'ms',
-          (l) => l.skipToHomeMs,
-        ),
-      ];
-    } finally {
-      await plain.close();
     }
+    const figure = (
+      name: string,
+      unit: string,
+      tap: SkipTap,
+      pick: (l: Load) => number,
+    ): Figure => ({
+      name,
+      unit,
+      value: median(app[tap].map(pick)),
+      baseline: median(floor[tap].map(pick)),
+    });
+    return [
+      figure(
+        'live splash first frame (vs plain React splash)',
+        'ms',
+        'idle',
+        (l) => l.firstFrameMs,
+      ),
+      figure(
+        'script and styles before the splash first frame, preloads included, gzip',
+        'KB',
+        'idle',
+        (l) => l.scriptGzipKb,
+      ),
+      figure(
+        'skip to the home tab first frame, tap once the network is idle (vs plain React swap)',
+        'ms',
+        'idle',
+        (l) => l.skipToHomeMs,
+      ),
+      figure(
+        'skip to the home tab first frame, tap as soon as the pill shows (vs plain React swap)',
+        'ms',
+        'early',
+        (l) => l.skipToHomeMs,
+      ),
+    ];
+  } finally {
+    await plain.close();
   }
 }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ControlApi } from './fixtures';
 import { openApp, signIn, signInOnLoginPage, skipSplash, topPage } from './steps';
+import { touchTap } from './touch';
 
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const cell = (page: Page, episodeId: number) =>
@@ -27,7 +28,7 @@ async function openSignedIn(page: Page, appUrl: string, dramaId: number) {
 test.describe('drama detail', () => {
   test('from home to a drama page with its cover, cast and episodes', async ({ page, appUrl }) => {
     await openApp(page, appUrl, '/');
-    await page.locator('.drama-card', { hasText: '霸道总裁的契约新娘' }).first().click();
+    await touchTap(page.locator('.drama-card', { hasText: '霸道总裁的契约新娘' }).first());
     await expect(page).toHaveURL(appUrl + '/drama/1');
     const detail = topPage(page);
     await expect(detail.locator('.drama-detail-title')).toHaveText('霸道总裁的契约新娘');
@@ -44,6 +45,29 @@ test.describe('drama detail', () => {
     await expect(cell(page, 104)).toContainText('付费');
     await expect(detail.getByRole('button', { name: '收藏' })).toBeEnabled();
     await expect(detail.getByRole('button', { name: '追剧' })).toBeEnabled();
+  });
+
+  test('a tap on a card shows the drama page at once, and its data fills it in', async ({
+    page,
+    appUrl,
+    api,
+  }) => {
+    await openApp(page, appUrl, '/');
+    const card = page.locator('.drama-card', { hasText: '霸道总裁的契约新娘' }).first();
+    await expect(card).toBeVisible();
+    await api.post('/__control/faults', {
+      method: 'GET',
+      path: '/api/dramas/1',
+      kind: 'delay',
+      delayMs: 2000,
+    });
+    await touchTap(card);
+    await expect(page).toHaveURL(appUrl + '/drama/1');
+    const detail = topPage(page);
+    // The frame with its way back, before the drama has arrived.
+    await expect(detail.getByRole('button', { name: '返回' })).toBeVisible();
+    await expect(detail.locator('.drama-detail-title')).toHaveCount(0);
+    await expect(detail.locator('.drama-detail-title')).toHaveText('霸道总裁的契约新娘');
   });
 
   test('a free episode opens the player at the resume position', async ({ page, appUrl, api }) => {

@@ -98,3 +98,50 @@ test('a link opened at start leaves the splash for its page, and the home page b
   await page.getByRole('tab', { name: '首页' }).click();
   await expect(page.locator('.drama-card').first()).toBeVisible();
 });
+
+test('the home tabs are asked for once, however early the splash is skipped', async ({
+  page,
+  appUrl,
+  api,
+}) => {
+  // The tabs take a while: the home page shows before they are in, and waits for the same load.
+  await api.post('/__control/faults', {
+    method: 'GET',
+    path: '/api/home-page-tabs',
+    kind: 'delay',
+    delayMs: 1500,
+  });
+  await page.goto(appUrl);
+  await skipSplash(page);
+  await expect(page).toHaveURL(appUrl + '/');
+  await expect(page.locator('.drama-card').first()).toBeVisible();
+  const asked = (await api.get('/__control/requests?path=%2Fapi%2Fhome-page-tabs')) as {
+    requests: unknown[];
+  };
+  expect(asked.requests).toHaveLength(1);
+});
+
+test('the first card loads no player, hls.js, recharge, episode picker, comments or alert code', async ({
+  page,
+  appUrl,
+}) => {
+  const scripts: string[] = [];
+  let cardShown = false;
+  const early: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() !== 'script') return;
+    const name = new URL(r.url()).pathname.replace(/^\/assets\//, '');
+    scripts.push(name);
+    if (!cardShown) early.push(name);
+  });
+  await page.goto(appUrl);
+  await skipSplash(page);
+  await expect(page.locator('.drama-card').first()).toBeVisible();
+  cardShown = true;
+  const heavy = /^(hlsAdapter|PlayerPage|RechargePage|EpisodePicker|commentsScreen|ion-alert)-/;
+  expect(early.filter((s) => heavy.test(s))).toEqual([]);
+  // The pages a viewer goes to next load once the first screen is idle; hls.js only for HLS.
+  await expect.poll(() => scripts.some((s) => s.startsWith('DramaDetailPage-'))).toBe(true);
+  await page.waitForLoadState('networkidle');
+  expect(scripts.filter((s) => s.startsWith('hlsAdapter-'))).toEqual([]);
+});

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ControlApi } from './fixtures';
 import { openApp, signInOnLoginPage, topPage } from './steps';
-import { touchTap } from './touch';
+import { swipeUp, touchSwipe, touchTap } from './touch';
 
 const title = (page: Page) => topPage(page).locator('ion-title');
 const chip = (page: Page, name: string) =>
@@ -70,7 +70,7 @@ test.describe('home tab', () => {
   test('tapping and swiping change the feed', async ({ page, appUrl, api }) => {
     await openApp(page, appUrl);
     await expect(cards(page, 0)).toHaveCount(20);
-    await chip(page, '古装').click();
+    await touchTap(chip(page, '古装'));
     await expect(chip(page, '古装')).toHaveAttribute('aria-pressed', 'true');
     await expect(cards(page, 5).first()).toBeVisible();
     // A category tab without banners shows its name on the section card.
@@ -99,18 +99,22 @@ test.describe('home tab', () => {
     await openApp(page, appUrl);
     await expect(cards(page, 0)).toHaveCount(20);
     await api.post('/__control/requests/clear');
-    // Every chip that turns highlighted, in order.
+    // Every chip that turns highlighted, in order. A busy frame may light and clear a chip before
+    // the observer runs: a change's new value is the next change's old one, or the value now.
     await page.evaluate(() => {
       const seen: string[] = [];
       (window as unknown as { highlighted: string[] }).highlighted = seen;
       new MutationObserver((records) => {
-        for (const r of records) {
+        records.forEach((r, i) => {
           const el = r.target as HTMLElement;
-          if (el.getAttribute('aria-pressed') === 'true') seen.push(el.textContent ?? '');
-        }
+          const next = records.slice(i + 1).find((later) => later.target === el);
+          const value = next === undefined ? el.getAttribute('aria-pressed') : next.oldValue;
+          if (value === 'true' && r.oldValue !== 'true') seen.push(el.textContent ?? '');
+        });
       }).observe(document.querySelector('.home-tab-strip')!, {
         subtree: true,
         attributeFilter: ['aria-pressed'],
+        attributeOldValue: true,
       });
     });
 
@@ -131,18 +135,98 @@ test.describe('home tab', () => {
     await expect(feed(page, 4)).toHaveCount(0);
   });
 
+  test('a tab tap lights up its chip before the pager moves', async ({ page, appUrl }) => {
+    await openApp(page, appUrl);
+    await expect(cards(page, 0)).toHaveCount(20);
+    // The pager's drawn position at the moment the tapped chip lights up.
+    await page.evaluate(() => {
+      const w = window as unknown as { pagerAtHighlight?: string };
+      const chip = [...document.querySelectorAll('.home-chip')].find(
+        (c) => c.textContent === '热门',
+      );
+      const wrapper = document.querySelector('.home-pager .swiper-wrapper');
+      if (chip === undefined || wrapper === null) throw new Error('no strip or pager');
+      new MutationObserver(() => {
+        if (chip.getAttribute('aria-pressed') === 'true') {
+          w.pagerAtHighlight ??= getComputedStyle(wrapper).transform;
+        }
+      }).observe(chip, { attributeFilter: ['aria-pressed'] });
+    });
+    await touchTap(chip(page, '热门'));
+    await expect(chip(page, '热门')).toHaveAttribute('aria-pressed', 'true');
+    await expect(cards(page, 1).first()).toBeVisible();
+    const at = await page.evaluate(
+      () => (window as unknown as { pagerAtHighlight?: string }).pagerAtHighlight,
+    );
+    expect(at === 'none' || /^matrix\(1, 0, 0, 1, 0, 0\)$/.test(at ?? '')).toBe(true);
+  });
+
+  test('a drag towards the next tab builds and loads it before the finger lifts', async ({
+    page,
+    appUrl,
+    api,
+  }) => {
+    await openApp(page, appUrl);
+    await expect(cards(page, 0)).toHaveCount(20);
+    const box = await page.locator('.home-pager').boundingBox();
+    if (box === null) throw new Error('no pager');
+    // A short drag held still, over the cards (the banners are a pager of their own): not enough
+    // to change the tab.
+    const drag = touchSwipe(page, {
+      x: box.x + box.width - 40,
+      y: box.y + box.height - 200,
+      dx: -60,
+      moves: 6,
+      durationMs: 300,
+      holdMs: 2500,
+    });
+    await expect(cards(page, 1).first()).toBeAttached({ timeout: 2000 });
+    await drag;
+    expect(await requests(api, '/api/dramas/hot')).toHaveLength(1);
+    await expect(chip(page, '推荐')).toHaveAttribute('aria-pressed', 'true');
+    // Only the tab the drag headed for.
+    await expect(feed(page, 2)).toHaveCount(0);
+  });
+
+  test('a long feed draws no animation per card and keeps its height as it scrolls', async ({
+    page,
+    appUrl,
+    api,
+  }) => {
+    await api.post('/__control/home-tabs', {
+      tabs: [{ name: '最新', tabKey: 'LATEST', sortOrder: 1 }],
+    });
+    await api.post('/__control/catalogue', { pageSize: 300, extraLatest: 300 });
+    await openApp(page, appUrl);
+    await expect(cards(page, 0)).toHaveCount(300);
+    // Covers not loaded yet wait on a still grey box.
+    await expect(cards(page, 0).locator('ion-spinner')).toHaveCount(0);
+    const scroller = () =>
+      feed(page, 0).evaluate(async (el) => {
+        const s = await (
+          el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
+        return { top: s.scrollTop, height: s.scrollHeight };
+      });
+    const before = await scroller();
+    for (let i = 0; i < 4; i++) await swipeUp(page, 500);
+    await expect.poll(async () => (await scroller()).top).toBeGreaterThan(1500);
+    // The cells that came into view were drawn at the size they were laid out with.
+    expect((await scroller()).height).toBe(before.height);
+  });
+
   test('scrolling near the end loads the next page, up to "没有更多了"', async ({
     page,
     appUrl,
   }) => {
     await openApp(page, appUrl);
-    await chip(page, '独家').click();
+    await touchTap(chip(page, '独家'));
     const list = feed(page, 3);
     await expect(list.locator('.drama-card').first()).toBeVisible();
     const count = await list.locator('.drama-card').count();
     await expect(list.getByText('没有更多了')).toHaveCount(count < 20 ? 1 : 0);
 
-    await chip(page, '最新').click();
+    await touchTap(chip(page, '最新'));
     const latest = feed(page, 4);
     await expect(latest.locator('.drama-card')).toHaveCount(20);
     await expect(latest.getByTestId('feed-footer').locator('ion-spinner')).toBeVisible();
@@ -201,7 +285,7 @@ test.describe('home tab', () => {
     await openApp(page, appUrl);
     const first = cards(page, 0).first();
     const name = await first.getAttribute('aria-label');
-    await first.click();
+    await touchTap(first);
     await expect(page).toHaveURL(/\/drama\/\d+$/);
     await expect(topPage(page).locator('.drama-detail-title')).toBeVisible();
     expect(name).not.toBeNull();
@@ -212,7 +296,7 @@ test.describe('home tab', () => {
     appUrl,
   }) => {
     await openApp(page, appUrl);
-    await chip(page, '热门').click();
+    await touchTap(chip(page, '热门'));
     // The hot tab's single banner links to the promotion page and has no title.
     await feed(page, 1).locator('.feed-banner-box').click();
     await expect(page).toHaveURL(
@@ -222,7 +306,7 @@ test.describe('home tab', () => {
     await page.goBack();
     await expect(page).toHaveURL(appUrl + '/');
 
-    await chip(page, '推荐').click();
+    await touchTap(chip(page, '推荐'));
     const carousel = feed(page, 0).locator('.feed-carousel');
     // The third banner's drama is offline.
     await carousel

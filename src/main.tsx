@@ -1,6 +1,7 @@
 // The design tokens' CSS variables, made at build time: linked in the page head for the first paint.
 import 'virtual:app-tokens.css';
-import { installStartupHooks } from './app/startupHooks';
+import { installStartupHooks, startFirstCardRequests } from './app/startupHooks';
+import { preloadChunksAfterSplash } from './core/app/chunksAfterSplash';
 import { runStartup, startStopwatch } from './core/app/startup';
 import { afterFirstFrame } from './core/app/rootAppStart';
 import { initDeepLinks } from './core/router/deepLinks';
@@ -16,10 +17,12 @@ type UiModule = typeof import('./app/uiBinding');
 async function main(): Promise<void> {
   installStartupHooks();
   let loaded: UiModule | undefined;
+  let sessionRead: Promise<void> = Promise.resolve();
+  let firstCardRequests: Promise<void> = Promise.resolve();
   await runStartup(
     {
-      // The page head preloads the app chunk; it is run only once the splash is on screen, so
-      // that its evaluation never holds up the splash's first frame.
+      // The app chunk is asked for once the splash is committed and run only once the splash is
+      // on screen, so that neither holds up the splash's first frame.
       initUiBinding: () => {},
       initLocalStorage: () => LocalStorage.init(),
       // The download (and the HTTP library) waits until the splash is on screen.
@@ -27,13 +30,19 @@ async function main(): Promise<void> {
         (await import('./core/dns/dnsConfig')).initDnsConfig(undefined, undefined, (download) =>
           afterFirstFrame(download),
         ),
-      preloadTokens,
+      preloadTokens: () => (sessionRead = preloadTokens()),
       initDeepLinks: () => initDeepLinks(),
       showSplash: async () => {
         showSplashRoot();
         await new Promise<void>((painted) => afterFirstFrame(painted));
+        // All at once, in parallel; each runs only once imported below.
+        preloadChunksAfterSplash();
+        firstCardRequests = startFirstCardRequests(sessionRead);
       },
       loadUi: async () => {
+        // The UI chunk runs for a long while: the first card's requests go out before it, so that
+        // their answers arrive while it runs (no longer than a moment is waited for them).
+        await Promise.race([firstCardRequests, new Promise((later) => setTimeout(later, 300))]);
         loaded = await import('./app/uiBinding');
         loaded.setupUi();
       },

@@ -54,4 +54,23 @@ describe('the start-up hooks', () => {
     installStartupHooks();
     expect(installedHomePreloader()).toBeDefined();
   });
+
+  it('load the tabs once for the start-up and the splash, again only after a load without tabs', async () => {
+    let loads = 0;
+    let tabs = 0;
+    const preloader = lazyHomePreloader(async () => ({
+      loadTabs: async () => {
+        loads++;
+        tabs = loads > 1 ? 3 : 0;
+      },
+      hasTabs: () => tabs > 0,
+      selectTab: () => {},
+    }));
+    await Promise.all([preloader.loadTabs(), preloader.loadTabs()]);
+    expect(loads).toBe(1);
+    await preloader.loadTabs();
+    await preloader.loadTabs();
+    expect(loads).toBe(2);
+    expect(preloader.hasTabs()).toBe(true);
+  });
 });

@@ -29,6 +29,12 @@ describe('DramaCard', () => {
     expect(container.querySelector('.pricing-badge')).toBeNull();
   });
 
+  it('keeps a cover not loaded yet on its static grey box: nothing animates per card', () => {
+    const { container } = card({ coverUrl: 'http://127.0.0.1/c.svg' });
+    expect(container.querySelector('img.drama-card-cover-image')).not.toBeNull();
+    expect(container.querySelector('ion-spinner')).toBeNull();
+  });
+
   it('shows the compact badge of a known type and a lazily loaded cover', () => {
     const { container } = card({ pricingType: 'SPECIFIC', coverUrl: 'http://127.0.0.1/c.svg' });
     const badge = screen.getByText('指定剧集收费');

@@ -1,7 +1,7 @@
-import { IonSpinner } from '@ionic/react';
 import { memo, useState } from 'react';
 import { AppRouter } from '../core/router/AppRouter';
 import { dramaLocation } from '../core/router/locations';
+import { afterPaint } from '../core/ui/afterPaint';
 import { CatalogueIcon } from './icons';
 import type { DramaSummary } from './models';
 import { PricingBadge } from './PricingBadge';
@@ -10,38 +10,30 @@ import './dramaCard.css';
 
 installCatalogueTokens();
 
-/** The cover's loading placeholder: light grey with a small spinner. */
+/**
+ * A cover's loading placeholder: plain light grey. Static on purpose: a long feed holds hundreds
+ * of covers not loaded yet, and an animation in each would redraw the page in every frame.
+ */
 export function GreyLoadingPlaceholder() {
-  return (
-    <div className="grey-loading-placeholder">
-      <IonSpinner name="circular" style={{ width: 20, height: 20 }} />
-    </div>
-  );
+  return <div className="grey-loading-placeholder" />;
 }
 
-type CoverState = 'loading' | 'loaded' | 'failed';
-
+/** The cover over the card's grey box, which is its placeholder until the picture has loaded. */
 function Cover({ url }: { readonly url: string }) {
-  const [state, setState] = useState<CoverState>('loading');
-  return (
-    <>
-      {state === 'loading' && <GreyLoadingPlaceholder />}
-      {state === 'failed' ? (
-        <div className="drama-card-cover-fallback">
-          <CatalogueIcon name="errorOutline" size={32} />
-        </div>
-      ) : (
-        <img
-          className="drama-card-cover-image"
-          src={url}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-        />
-      )}
-    </>
+  const [failed, setFailed] = useState(false);
+  return failed ? (
+    <div className="drama-card-cover-fallback">
+      <CatalogueIcon name="errorOutline" size={32} />
+    </div>
+  ) : (
+    <img
+      className="drama-card-cover-image"
+      src={url}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      onError={() => setFailed(true)}
+    />
   );
 }
 
@@ -54,6 +46,14 @@ export interface DramaCardProps {
 }
 
 /** One drama as a poster with its title, episode count and pricing; a tap opens the drama. */
+/**
+ * Opens the drama once the tap's own frame is on screen: the drama page is built in the frames
+ * after it, not in the one that answers the finger.
+ */
+function openDrama(id: number): void {
+  afterPaint(() => void AppRouter.router.push(dramaLocation(id)));
+}
+
 export const DramaCard = memo(function DramaCard({ drama, width = 120, fill }: DramaCardProps) {
   const hasCover = drama.coverUrl !== undefined && drama.coverUrl !== '';
   return (
@@ -63,9 +63,9 @@ export const DramaCard = memo(function DramaCard({ drama, width = 120, fill }: D
       tabIndex={0}
       aria-label={drama.title}
       style={fill === true ? undefined : { width }}
-      onClick={() => void AppRouter.router.push(dramaLocation(drama.id))}
+      onClick={() => openDrama(drama.id)}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') void AppRouter.router.push(dramaLocation(drama.id));
+        if (e.key === 'Enter') openDrama(drama.id);
       }}
     >
       <div className="drama-card-cover">
@@ -93,7 +93,6 @@ export const DramaCard = memo(function DramaCard({ drama, width = 120, fill }: D
       <div className="drama-card-title">{drama.title}</div>
       <div className="drama-card-info">
         <span className="drama-card-episodes">{drama.totalEpisodes}集</span>
-        <span className="drama-card-spacer" />
         <PricingBadge pricingType={drama.pricingType} compact />
       </div>
     </div>

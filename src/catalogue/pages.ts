@@ -7,3 +7,10 @@ export const cataloguePages = {
   dramaDetail: () => import('./detail/DramaDetailPage').then((m) => m.DramaDetailPage),
   comments: () => import('./comments/CommentsPage').then((m) => m.CommentsPage),
 };
+
+// What the start-up loads ahead of the pages, each a small chunk of its own (the feature's index
+// would bring every screen of the catalogue with it).
+export const catalogueStartup = {
+  homePreloader: () => import('./startup').then((m) => m.homePreloader),
+  fetchDrama: (id: number) => import('./api').then((m) => m.fetchDrama(id)),
+};

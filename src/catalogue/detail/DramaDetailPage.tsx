@@ -4,6 +4,7 @@ import {
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
+  useIonViewDidEnter,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -18,6 +19,7 @@ import {
 import { container, useNotifier } from '../../core/state';
 import { Avatar } from '../../core/ui/Avatar';
 import { LoadingView } from '../../core/ui/LoadingView';
+import { afterPaint } from '../../core/ui/afterPaint';
 import { useMounted } from '../../core/ui/useMounted';
 import { showCastSheet } from './CastSheet';
 import { CollapsibleText } from '../CollapsibleText';
@@ -34,6 +36,9 @@ import { catalogueColors, installCatalogueTokens } from '../tokens';
 import './dramaDetail.css';
 
 installCatalogueTokens();
+
+/** The longest the drama waits for the page's entrance to end (a page shown without one). */
+const enterWaitMs = 400;
 
 /** The drama's notifier; a logout replaces it, and the new one loads again. */
 function useDetailNotifier(dramaId: number): [DramaDetailNotifier, DramaDetailState] {
@@ -65,13 +70,18 @@ export function DramaDetailPage({ dramaId, initialEpisodeId }: DramaDetailArgs) 
     [isMounted],
   );
 
-  // The first frame (and a notifier replaced by a logout) starts a full load.
-  useEffect(() => {
-    void notifier.load(dramaId).then(() => {
-      gate.autoOpenEpisode();
-      switchToListIfNeeded(notifier.state);
-    });
-  }, [notifier, dramaId, gate, switchToListIfNeeded]);
+  // The first frame (and a notifier replaced by a logout) starts a full load, once that frame is
+  // on screen: the page's frame shows at once and the data fills it in.
+  useEffect(
+    () =>
+      afterPaint(() => {
+        void notifier.load(dramaId).then(() => {
+          gate.autoOpenEpisode();
+          switchToListIfNeeded(notifier.state);
+        });
+      }),
+    [notifier, dramaId, gate, switchToListIfNeeded],
+  );
 
   // Every change of the drama state.
   useEffect(() => {
@@ -93,9 +103,24 @@ export function DramaDetailPage({ dramaId, initialEpisodeId }: DramaDetailArgs) 
     event.detail.complete();
   };
 
+  // The drama fills the frame in once the page has slid into place: drawing it meanwhile would
+  // take the frames of the page's entrance.
+  const [entered, setEntered] = useState(false);
+  useIonViewDidEnter(() => setEntered(true));
+  useEffect(() => {
+    const timer = setTimeout(() => setEntered(true), enterWaitMs);
+    return () => clearTimeout(timer);
+  }, []);
+
   let body;
-  if (state.isLoading) body = <LoadingView />;
-  else if (state.drama === undefined) {
+  // Before the load has started, the page shows as loading too (not as failed).
+  if (
+    state.isLoading ||
+    (state.drama === undefined && state.error === undefined) ||
+    (state.drama !== undefined && !entered)
+  ) {
+    body = <DramaDetailFrame />;
+  } else if (state.drama === undefined) {
     body = (
       <div className="drama-detail-error" role="alert">
         <DetailIcon name="errorOutline" size={48} />
@@ -210,6 +235,34 @@ function DramaDetailLoaded(props: LoadedProps) {
   );
 }
 
+/** The page's frame while the drama loads: the header's place with the way back, then a spinner. */
+function DramaDetailFrame() {
+  return (
+    <div className="drama-detail">
+      <div className="drama-detail-header">
+        <div className="drama-detail-cover-empty" />
+        <div className="drama-detail-shade" />
+        <BackButton />
+      </div>
+      <LoadingView className="drama-detail-loading" />
+    </div>
+  );
+}
+
+function BackButton() {
+  return (
+    <button
+      type="button"
+      className="drama-detail-back"
+      title="返回"
+      aria-label="返回"
+      onClick={() => goBack()}
+    >
+      <DetailIcon name="arrowBack" />
+    </button>
+  );
+}
+
 function coverOf(drama: Drama): string | undefined {
   const detail = drama.detailCoverUrl?.trim();
   return detail !== undefined && detail !== '' ? drama.detailCoverUrl : drama.coverUrl;
@@ -269,15 +322,7 @@ function DetailHeader({ drama, state, onFavorite, onSubscribe, onShare }: Loaded
         <img className="drama-detail-cover" src={cover} alt="" onError={() => setFailed(true)} />
       )}
       <div className="drama-detail-shade" />
-      <button
-        type="button"
-        className="drama-detail-back"
-        title="返回"
-        aria-label="返回"
-        onClick={() => goBack()}
-      >
-        <DetailIcon name="arrowBack" />
-      </button>
+      <BackButton />
       <div className="drama-detail-actions">
         <HeaderAction
           value={state.isSubscribed}

@@ -2,7 +2,6 @@ import { productWebSiteAddress } from '../../core/config';
 import { shareText } from '../../core/platform/shareText';
 import { AppRouter, playerLocation } from '../../core/router';
 import { read } from '../../core/state';
-import { showUnlockEpisodeDialog } from '../../wallet';
 import type { CanWatchResult } from '../CanWatchResult';
 import { dramaDetailProvider } from './dramaDetailProvider';
 
@@ -32,11 +31,13 @@ export function pushPlayer(episodeId: number, dramaId: number, initialPosition: 
  * The unlock dialog for a locked episode of the drama, working on that drama's shared detail
  * notifier (created here when no detail page holds it). The player opens it the same way.
  */
-export function openUnlockEpisodeDialog(
+export async function openUnlockEpisodeDialog(
   dramaId: number,
   access: CanWatchResult,
   episodeId: number,
 ): Promise<boolean | undefined> {
+  // The wallet's dialog (with its recharge page) is a chunk of its own, loaded when first needed.
+  const { showUnlockEpisodeDialog } = await import('../../wallet');
   return showUnlockEpisodeDialog({
     dramaId,
     access,

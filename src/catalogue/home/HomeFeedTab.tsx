@@ -1,7 +1,9 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/core';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { idleAfterFirstCard } from '../../core/app/idleAfterFirstCard';
 import { read, useNotifier } from '../../core/state';
+import { afterPaint } from '../../core/ui/afterPaint';
 import { ErrorView } from '../../core/ui/ErrorView';
 import { LoadingView } from '../../core/ui/LoadingView';
 import { LoadMoreFooter } from '../../core/ui/LoadMoreFooter';
@@ -52,8 +54,15 @@ function renderItem(item: FeedItem) {
 
 /** Three rows of three: what a 375 x 812 screen shows of a feed below its header. */
 const firstScreenCards = 9;
-/** Cards added in each later frame. */
-const cardsPerFrame = 24;
+/** Cards of one block: ten rows. A block is laid out and drawn only near the screen. */
+const blockCards = 30;
+
+/** The items in blocks of `blockCards`, the footer in the last one. */
+function blocksOf(items: readonly FeedItem[]): (readonly FeedItem[])[] {
+  const blocks: FeedItem[][] = [];
+  for (let i = 0; i < items.length; i += blockCards) blocks.push(items.slice(i, i + blockCards));
+  return blocks;
+}
 
 function FeedLoaded({
   feed,
@@ -65,24 +74,45 @@ function FeedLoaded({
   readonly isMounted: () => boolean;
 }) {
   const items = useMemo(() => feedItems(feed), [feed]);
-  // The first screen of cards comes first and the rest follow a few rows a frame: a tab that
-  // opens (a skip of the splash, say) shows its first cards without waiting for every card, and
-  // no frame builds a long feed at once.
+  // The first screen of cards comes first and the rest follow a block a frame: a tab that opens
+  // (a skip of the splash, say) shows its first cards without waiting for every card, and no
+  // frame builds a long feed at once.
   const dramaCount = feed.items.length;
   const [shownCount, setShownCount] = useState(firstScreenCards);
   useEffect(() => {
     if (shownCount >= dramaCount) return;
-    const frame = requestAnimationFrame(() => setShownCount((n) => n + cardsPerFrame));
+    const frame = requestAnimationFrame(() =>
+      setShownCount((n) => (n < blockCards ? blockCards : n + blockCards)),
+    );
     return () => cancelAnimationFrame(frame);
   }, [shownCount, dramaCount]);
-  const shown =
-    shownCount >= dramaCount
-      ? items
-      : items.filter((item) => item.type === 'drama').slice(0, shownCount);
+  const hasCards = dramaCount > 0;
+  useEffect(() => {
+    if (hasCards) return afterPaint(() => idleAfterFirstCard.markFirstCard());
+  }, [hasCards]);
+  const blocks = useMemo(
+    () =>
+      blocksOf(
+        shownCount >= dramaCount
+          ? items
+          : items.filter((item) => item.type === 'drama').slice(0, shownCount),
+      ),
+    [items, shownCount, dramaCount],
+  );
   return (
     <>
       <FeedHeader banners={feed.banners} tab={tab} isMounted={isMounted} />
-      <div className="feed-grid">{shown.map(renderItem)}</div>
+      <div className="feed-grid">
+        {blocks.map((block, i) => (
+          <div
+            key={i}
+            className="feed-block"
+            style={{ '--feed-rows': Math.ceil(block.length / 3) } as CSSProperties}
+          >
+            {block.map(renderItem)}
+          </div>
+        ))}
+      </div>
     </>
   );
 }
@@ -93,7 +123,7 @@ export interface HomeFeedTabProps {
 }
 
 /** One page of the home pager: the feed of one tab, pulled to refresh, loading on as it nears the end. */
-export function HomeFeedTab({ index, tabs }: HomeFeedTabProps) {
+export const HomeFeedTab = memo(function HomeFeedTab({ index, tabs }: HomeFeedTabProps) {
   const feed = useNotifier(homeProvider, (s) => s.feeds.get(index));
   const tab = tabs[index];
   const content = useRef<HTMLIonContentElement>(null);
@@ -151,4 +181,4 @@ export function HomeFeedTab({ index, tabs }: HomeFeedTabProps) {
       {body}
     </IonContent>
   );
-}
+});

@@ -7,7 +7,16 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import { themeModeProvider } from '../../core/app/themeModeProvider';
@@ -15,6 +24,7 @@ import { useShowsDarkTheme } from '../../core/app/useShowsDarkTheme';
 import { authProvider } from '../../core/auth';
 import { AppRouter, initialLocation, PageAhead, PageAheadHost, pathOf } from '../../core/router';
 import { container, read, useNotifier } from '../../core/state';
+import { afterPaint } from '../../core/ui/afterPaint';
 import { ErrorView } from '../../core/ui/ErrorView';
 import { useMounted } from '../../core/ui/useMounted';
 import { checkUnreadAnnouncements } from './announcementCheck';
@@ -140,17 +150,43 @@ function TabStrip({ tabs, currentIndex, onTap }: TabStripProps) {
   );
 }
 
+/** The tabs from `from` (not included) to `to`, in the order the pager passes them. */
+function tabsOnTheWay(from: number, to: number): number[] {
+  const step = to > from ? 1 : -1;
+  const way: number[] = [];
+  for (let i = from; i !== to;) {
+    i += step;
+    way.push(i);
+  }
+  return way;
+}
+
 function HomePageLoaded({ tabs }: { readonly tabs: readonly HomeTab[] }) {
   const [currentIndex, setCurrentIndex] = useState(0);
-  // Pages are built when the pager first reaches them and kept afterwards.
+  // Pages are built before the pager reaches them and kept afterwards.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [pager, setPager] = useState<SwiperInstance | null>(null);
+  const current = useRef(0);
 
-  const onPageChanged = useCallback((index: number) => {
-    setCurrentIndex(index);
-    setBuilt((b) => (b.has(index) ? b : new Set(b).add(index)));
-    void read(homeProvider).selectTab(index);
+  // Mounting a feed is the heavy part of a tab change: it is done in a transition, so that the
+  // strip's highlight and the pager's frames are drawn first.
+  const build = useCallback((indices: readonly number[]) => {
+    startTransition(() =>
+      setBuilt((b) => (indices.every((i) => b.has(i)) ? b : new Set([...b, ...indices]))),
+    );
   }, []);
+
+  const onPageChanged = useCallback(
+    (index: number) => {
+      current.current = index;
+      // A busy frame can carry the pager past several tabs at once: each one's chip still lights
+      // up on its way (the strip alone is drawn; the pages are memoised).
+      flushSync(() => setCurrentIndex(index));
+      build([index]);
+      void read(homeProvider).selectTab(index);
+    },
+    [build],
+  );
 
   // Every page the pager passes is reported, also on an animation across several tabs.
   useEffect(() => {
@@ -158,17 +194,49 @@ function HomePageLoaded({ tabs }: { readonly tabs: readonly HomeTab[] }) {
     return followPagerPages(pager, onPageChanged);
   }, [pager, onPageChanged]);
 
+  // A drag readies the tab it heads for: built and loading before the pager gets there.
+  useEffect(() => {
+    if (pager === null) return;
+    let readied = false;
+    const onMove = () => {
+      if (readied || pager.touches.diff === 0) return;
+      readied = true;
+      const next = current.current + (pager.touches.diff < 0 ? 1 : -1);
+      if (next < 0 || next >= tabs.length) return;
+      build([next]);
+      void read(homeProvider).prepareTab(next);
+    };
+    const onEnd = () => {
+      readied = false;
+    };
+    pager.on('sliderMove', onMove);
+    pager.on('touchEnd', onEnd);
+    return () => {
+      pager.off('sliderMove', onMove);
+      pager.off('touchEnd', onEnd);
+    };
+  }, [pager, tabs.length, build]);
+
   const onTabTap = useCallback(
     (index: number) => {
-      if (index === currentIndex) return;
-      pager?.slideTo(index, 300);
+      if (index === current.current || pager === null) return;
+      const way = tabsOnTheWay(current.current, index);
+      // The chip of the first tab on the way lights up in this frame; the tabs on the way are
+      // built and loading before the pager passes them, and the pager sets off once the
+      // highlight is on screen.
+      setCurrentIndex(way[0]);
+      build(way);
+      afterPaint(() => {
+        for (const i of way) void read(homeProvider).prepareTab(i);
+        if (!pager.destroyed) pager.slideTo(index, 300);
+      });
     },
-    [currentIndex, pager],
+    [pager, build],
   );
 
-  return (
-    <div className="home-column">
-      <TabStrip tabs={tabs} currentIndex={currentIndex} onTap={onTabTap} />
+  // The pager's element does not change with the highlight: a tap redraws the strip alone.
+  const pages = useMemo(
+    () => (
       <div className="home-pager">
         <Swiper onSwiper={setPager} style={{ width: '100%', height: '100%' }}>
           {tabs.map((_, i) => (
@@ -178,6 +246,14 @@ function HomePageLoaded({ tabs }: { readonly tabs: readonly HomeTab[] }) {
           ))}
         </Swiper>
       </div>
+    ),
+    [tabs, built],
+  );
+
+  return (
+    <div className="home-column">
+      <TabStrip tabs={tabs} currentIndex={currentIndex} onTap={onTabTap} />
+      {pages}
     </div>
   );
 }

@@ -131,6 +131,21 @@ describe('HomeNotifier.loadTabs', () => {
   });
 });
 
+describe('HomeNotifier.loadTabs while a load runs', () => {
+  it('joins the running load: one request, and a later call asks again', async () => {
+    const { api, calls, answer } = fakeApi();
+    const home = new HomeNotifier(api);
+    const first = home.loadTabs();
+    const second = home.loadTabs();
+    expect(calls).toEqual(['tabs']);
+    await answer(tabs);
+    await Promise.all([first, second]);
+    expect(home.state.tabs).toHaveLength(3);
+    void home.loadTabs();
+    expect(calls).toEqual(['tabs', 'tabs']);
+  });
+});
+
 describe('HomeNotifier.loadPage', () => {
   it.each([
     ['RECOMMENDED', '推荐', 'featured RECOMMENDED 2'],
@@ -178,6 +193,18 @@ describe('HomeNotifier.selectTab and loadTab', () => {
     void home.selectTab(1);
     void home.selectTab(1);
     expect(calls).toEqual(['hot 1', 'banners 热门']);
+  });
+
+  it('prepares a tab ahead of its selection: loaded once, the selection kept', async () => {
+    const { home, calls } = await withLoadedTab(0);
+    void home.prepareTab(2);
+    void home.prepareTab(2);
+    void home.prepareTab(0);
+    expect(home.state.selectedIndex).toBe(0);
+    expect(home.state.feeds.get(2)?.isLoading).toBe(true);
+    expect(calls).toEqual(['latest {"page":1,"category":"古装"}', 'banners 古装']);
+    void home.selectTab(2);
+    expect(calls).toHaveLength(2);
   });
 
   it('gives a loaded tab without banners when only the banners fail', async () => {

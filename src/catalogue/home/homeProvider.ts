@@ -55,7 +55,15 @@ export class HomeNotifier extends Notifier<HomeState> {
     super(new HomeState());
   }
 
-  async loadTabs(): Promise<void> {
+  private tabsLoad: Promise<void> | undefined;
+
+  /** Loads the tab list; a call while a load runs joins it (the start-up and the page both ask). */
+  loadTabs(): Promise<void> {
+    this.tabsLoad ??= this.fetchTabs().finally(() => (this.tabsLoad = undefined));
+    return this.tabsLoad;
+  }
+
+  private async fetchTabs(): Promise<void> {
     this.state = this.state.copyWith({ isLoading: true });
     try {
       const fetched = await this.api.fetchHomeTabs();
@@ -81,6 +89,11 @@ export class HomeNotifier extends Notifier<HomeState> {
 
   async selectTab(index: number): Promise<void> {
     this.state = this.state.copyWith({ selectedIndex: index });
+    await this.prepareTab(index);
+  }
+
+  /** Loads a tab's feed ahead of its selection (the pager is on its way there), unless it has one. */
+  async prepareTab(index: number): Promise<void> {
     const feed = this.state.feeds.get(index);
     if (feed === undefined || feed.error !== undefined) await this.loadTab(index);
   }

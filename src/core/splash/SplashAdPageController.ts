@@ -1,3 +1,4 @@
+import { idleAfterFirstCard } from '../app/idleAfterFirstCard';
 import type { AppUpdateInfo } from '../appUpdate/AppUpdateInfo';
 import { appUpdateProvider, type AppUpdateNotifier } from '../appUpdate/appUpdateProvider';
 import type { Banner } from '../models/banner';
@@ -112,7 +113,10 @@ export async function startTelemetryAndPlayer(
     log(`OpenTelemetry 初始化失败: ${String(e)}`);
   }
   try {
-    await (options.startVideoEngine ?? startVideoEngineOnce)();
+    // Its chunk waits until the first card is on screen and the page is idle.
+    await (
+      options.startVideoEngine ?? (() => idleAfterFirstCard.idle().then(startVideoEngineOnce))
+    )();
   } catch (e) {
     log(`[AppStartup] 播放器引擎启动失败: ${String(e)}`);
   }

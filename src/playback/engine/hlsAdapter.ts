@@ -1,7 +1,8 @@
-import Hls from 'hls.js';
+import Hls from 'hls.js/light';
 import type { HlsFactory, HlsInstance, HlsOptions } from './hls.types';
 
-// Loaded on its own (a dynamic import by the engine start), so the first screen does not carry it.
+// Loaded on its own (a dynamic import at the first HLS source), so the first screen does not carry
+// it. The light build: no alternate audio, subtitles, DRM or CMCD, which the episodes never use.
 
 class HlsJsInstance implements HlsInstance {
   constructor(private readonly hls: Hls) {}

@@ -10,7 +10,7 @@ export { DEFAULT_POOL_CAPACITY } from './preloadPool';
 
 let appEngine: WebVideoEngine | undefined;
 
-/** The app's one engine; hls.js is loaded by its start, as a chunk of its own. */
+/** The app's one engine; hls.js is a chunk of its own, loaded at the first HLS source. */
 export function appVideoEngine(): VideoEngine & WebVideoEngine {
   appEngine ??= new WebVideoEngine({
     loadHls: async () => (await import('./hlsAdapter')).hlsJsFactory,

@@ -121,6 +121,62 @@ describe('WebVideoEngine', () => {
     await player.close();
   });
 
+  it('loads hls.js at the first HLS source, not at its start; a later source wins meanwhile', async () => {
+    let loads = 0;
+    let release: () => void = () => {};
+    const held = new Promise<void>((ok) => (release = ok));
+    const engine = new WebVideoEngine({
+      loadHls: async () => {
+        loads++;
+        await held;
+        return hlsFactory;
+      },
+    });
+    await engine.start();
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const player = (await engine.createPlayer({ videoId: '1', events: {} })) as WebEnginePlayer;
+    await player.setContainerView(engine.createView(container));
+    await player.setMediaSource({ kind: 'url', source: { url: MP4, cacheKey: 'm' } });
+    expect(loads).toBe(0);
+    const created = FakeHls.created;
+    const hls = player.setMediaSource({ kind: 'url', source: { url: HLS, cacheKey: 'h' } });
+    const mp4 = player.setMediaSource({ kind: 'url', source: { url: `${MP4}&2`, cacheKey: 'm2' } });
+    expect(loads).toBe(1);
+    release();
+    await Promise.all([hls, mp4]);
+    expect(FakeHls.created).toBe(created);
+    expect(container.querySelector('video')?.src).toBe(`${MP4}&2`);
+    await player.setMediaSource({ kind: 'url', source: { url: HLS, cacheKey: 'h' } });
+    expect(FakeHls.created).toBe(created + 1);
+    expect(loads).toBe(1);
+    await player.close();
+  });
+
+  it('never loads hls.js where the browser plays HLS itself and has no Media Source Extensions', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockImplementation((type) =>
+      type === 'application/vnd.apple.mpegurl' ? 'maybe' : '',
+    );
+    let loads = 0;
+    const engine = new WebVideoEngine({
+      loadHls: async () => {
+        loads++;
+        return hlsFactory;
+      },
+    });
+    await engine.start();
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const player = (await engine.createPlayer({ videoId: '1', events: {} })) as WebEnginePlayer;
+    await player.setContainerView(engine.createView(container));
+    const created = FakeHls.created;
+    await player.setMediaSource({ kind: 'url', source: { url: HLS, cacheKey: 'h' } });
+    expect(loads).toBe(0);
+    expect(FakeHls.created).toBe(created);
+    expect(container.querySelector('video')?.src).toBe(HLS);
+    await player.close();
+  });
+
   it('ends in error for HLS where neither hls.js nor the browser plays it', async () => {
     const { player, seen } = await setup({ hls: false });
     await player.setMediaSource({ kind: 'url', source: { url: HLS, cacheKey: 'h' } });

@@ -13,14 +13,14 @@ import {
   type UrlSource,
   type VideoEngine,
 } from './engine.types';
-import { detectFeatures, isPlayableUrl } from './features';
+import { detectFeatures, isHlsUrl, isPlayableUrl, mediaSourceSupported } from './features';
 import type { HlsFactory } from './hls.types';
 import { MediaHandle, liveMedia, type MediaContext } from './mediaHandle';
 import { DEFAULT_POOL_CAPACITY, PreloadPool } from './preloadPool';
 
 export interface WebEngineOptions {
   readonly document?: Document;
-  /** Loads hls.js; `undefined` leaves HLS to the browser. */
+  /** Loads hls.js (at the first HLS source); `undefined` leaves HLS to the browser. */
   readonly loadHls?: () => Promise<HlsFactory | undefined>;
   readonly poolCapacity?: number;
   /** How long a definition switch may take before it is given up. */
@@ -56,6 +56,8 @@ export class WebVideoEngine implements VideoEngine {
   readonly switchTimeoutMs: number;
   private readonly loadHls: (() => Promise<HlsFactory | undefined>) | undefined;
   private starting: Promise<void> | undefined;
+  private hlsLoading: Promise<void> | undefined;
+  private hlsSettled = false;
   private hls: HlsFactory | undefined;
   private detected: EngineFeatures = NO_FEATURES;
   private readonly views = new Map<number, HTMLElement>();
@@ -75,14 +77,7 @@ export class WebVideoEngine implements VideoEngine {
 
   start(): Promise<void> {
     this.starting ??= (async () => {
-      let hls: HlsFactory | undefined;
-      try {
-        hls = await this.loadHls?.();
-      } catch (e) {
-        console.log(`[VideoEngine] hls.js not loaded, HLS left to the browser: ${String(e)}`);
-      }
-      this.hls = hls?.isSupported() === true ? hls : undefined;
-      this.detected = detectFeatures(this.document, this.hls !== undefined);
+      this.detected = detectFeatures(this.document, mediaSourceSupported(this.document));
       if (this.detected.pictureInPicture) this.offerAutomaticPictureInPicture();
       const f = this.detected;
       console.log(
@@ -94,6 +89,32 @@ export class WebVideoEngine implements VideoEngine {
 
   features(): EngineFeatures {
     return this.detected;
+  }
+
+  /**
+   * hls.js is a large chunk that only HLS sources need: it is loaded when the first one is
+   * opened or warmed, once per engine; not at all where the browser plays HLS itself and has no
+   * Media Source Extensions for hls.js to play through.
+   */
+  loadHlsOnce(): Promise<void> {
+    this.hlsLoading ??= (async () => {
+      let hls: HlsFactory | undefined;
+      if (this.detected.mediaSource || !this.detected.nativeHls) {
+        try {
+          hls = await this.loadHls?.();
+        } catch (e) {
+          console.log(`[VideoEngine] hls.js not loaded, HLS left to the browser: ${String(e)}`);
+        }
+      }
+      this.hls = hls?.isSupported() === true ? hls : undefined;
+      this.hlsSettled = true;
+    })();
+    return this.hlsLoading;
+  }
+
+  /** Whether media for the URL can be made now: anything but HLS, or HLS once hls.js is settled. */
+  readyFor(url: string): boolean {
+    return this.hlsSettled || !isHlsUrl(url);
   }
 
   /**
@@ -166,6 +187,10 @@ export class WebVideoEngine implements VideoEngine {
 
   private warm(source: UrlSource): void {
     if (this.starting === undefined) void this.start();
+    if (!this.readyFor(source.url)) {
+      void this.loadHlsOnce().then(() => this.warm(source));
+      return;
+    }
     this.pool.warm(source.cacheKey, source.url, () => {
       const handle = new MediaHandle(this.mediaContext, { ...source, warm: true });
       // Failed warm media is of no use to anyone.
@@ -217,6 +242,7 @@ export class WebEnginePlayer implements EnginePlayer {
   private entryIndex = 0;
   private pendingSwitch: PendingSwitch | undefined;
   private failed = false;
+  private sourceGeneration = 0;
 
   constructor(
     private readonly engine: WebVideoEngine,
@@ -296,6 +322,12 @@ export class WebEnginePlayer implements EnginePlayer {
     if (source.kind === 'definitions') {
       const found = entries.findIndex((e) => e.resolution === source.startResolution);
       start = found >= 0 ? found : 0;
+    }
+    const generation = ++this.sourceGeneration;
+    if (entries.some((e) => !this.engine.readyFor(e.url))) {
+      await this.engine.loadHlsOnce();
+      // A later source (or a close) while hls.js loaded wins.
+      if (this.closedFlag || generation !== this.sourceGeneration) return;
     }
     this.entries = entries;
     this.entryIndex = start;
