@@ -1,5 +1,13 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { CommentsPanel, fetchDrama, openUnlockEpisodeDialog } from '../catalogue';
 import { authProvider } from '../core/auth';
@@ -14,14 +22,15 @@ import { readPipEnabled } from '../core/session';
 import { read, useNotifier } from '../core/state';
 import { LoadingView } from '../core/ui/LoadingView';
 import { appVideoEngine } from './engine';
-import { likeEpisode, playerListProvider, reportWatchProgress } from './list';
+import { likeEpisode, playerListProvider, reportWatchProgress, type PlayerListState } from './list';
 import { PlayerBackendFactory, PlayerStatus } from './player';
-import { EpisodePlayerItem } from './page/EpisodePlayerItem';
+import { EpisodePlayerItem, type EpisodePlayerItemProps } from './page/EpisodePlayerItem';
 import type { EpisodeItemCallbacks } from './page/episodeItemModel';
 import { PlayerControls } from './page/PlayerControls';
 import { PlayerIcon } from './page/playerIcons';
 import { currentEpisode, episodeItemKey } from './page/episodePager';
 import { PlayerPageModel, type PlayerPageDeps } from './page/playerPageModel';
+import type { PlayerPageView } from './page/playerPageView';
 import { playerCssVariables } from './page/playerTokens';
 import { usePipControlsHidden } from './page/usePipControlsHidden';
 import { VideoWatermark, watermarkText } from './page/VideoWatermark';
@@ -108,8 +117,20 @@ const DOUBLE_TAP_MS = 250;
 const LONG_SWIPE_RATIO = 0.2;
 
 function PlayerPageLoaded({ model }: { readonly model: PlayerPageModel }) {
-  const view = useSyncExternalStore(model.store.subscribe, model.store.getState);
-  const list = useNotifier(playerListProvider);
+  // The page is drawn when the browser has time for it: on a page change the new episode's item,
+  // which follows the current index by itself, starts its video first.
+  const view = useDeferredValue(useSyncExternalStore(model.store.subscribe, model.store.getState));
+  const list = useDeferredValue(useNotifier(playerListProvider));
+  return <PlayerPageFrame model={model} view={view} list={list} />;
+}
+
+interface PlayerPageFrameProps {
+  readonly model: PlayerPageModel;
+  readonly view: PlayerPageView;
+  readonly list: PlayerListState;
+}
+
+const PlayerPageFrame = memo(function PlayerPageFrame({ model, view, list }: PlayerPageFrameProps) {
   const auth = useNotifier(authProvider);
   const { episodes } = list;
   const episode = currentEpisode(episodes, view.currentIndex);
@@ -177,10 +198,11 @@ function PlayerPageLoaded({ model }: { readonly model: PlayerPageModel }) {
           {episodes.map((e, i) => (
             <SwiperSlide key={e.id} data-testid={`player-slide-${i}`}>
               {Math.abs(i - view.currentIndex) <= 1 ? (
-                <EpisodePlayerItem
+                <PagerItem
                   key={episodeItemKey(e.id, view.unlockedEpisodeIds)}
+                  model={model}
+                  index={i}
                   episode={e}
-                  active={i === view.currentIndex}
                   callbacks={callbacks(e.id)}
                   createController={() => PlayerBackendFactory.create()}
                 />
@@ -223,6 +245,22 @@ function PlayerPageLoaded({ model }: { readonly model: PlayerPageModel }) {
       ) : null}
     </div>
   );
+});
+
+/** An episode's page in the pager, active as soon as the page's current index reaches it. */
+function PagerItem({
+  model,
+  index,
+  ...item
+}: Omit<EpisodePlayerItemProps, 'active' | 'upNext'> & {
+  readonly model: PlayerPageModel;
+  readonly index: number;
+}) {
+  const offset = useSyncExternalStore(
+    model.store.subscribe,
+    () => index - model.store.getState().currentIndex,
+  );
+  return <EpisodePlayerItem {...item} active={offset === 0} upNext={offset === 1} />;
 }
 
 /** A touch on a control (the overlay itself lets touches through) is the control's own. */

@@ -7,6 +7,8 @@ import { PlayerIcon } from './playerIcons';
 export interface EpisodePlayerItemProps {
   readonly episode: Episode;
   readonly active: boolean;
+  /** The page after the current one: its episode is opened ahead, out of sight. */
+  readonly upNext?: boolean;
   readonly callbacks: EpisodeItemCallbacks;
   readonly createController: () => PlayerController;
 }
@@ -15,12 +17,13 @@ export interface EpisodePlayerItemProps {
 export function EpisodePlayerItem({
   episode,
   active,
+  upNext = false,
   callbacks,
   createController,
 }: EpisodePlayerItemProps) {
   const [model, setModel] = useState<EpisodeItemModel>();
   useEffect(() => {
-    const m = new EpisodeItemModel(episode, active, callbacks, createController);
+    const m = new EpisodeItemModel(episode, active, callbacks, createController, upNext);
     setModel(m);
     m.start();
     return () => m.dispose();
@@ -30,6 +33,9 @@ export function EpisodePlayerItem({
   useEffect(() => {
     model?.setActive(active);
   }, [model, active]);
+  useEffect(() => {
+    model?.setUpNext(upNext);
+  }, [model, upNext]);
   return model === undefined ? (
     <div className="player-item" data-episode={episode.id} />
   ) : (
