@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildTimeColors } from './scripts/buildTimeColors.ts';
+import { buildTimeTokens } from './scripts/buildTimeTokens.ts';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
 import { preloadAppChunk } from './scripts/preloadAppChunk.ts';
 
@@ -9,6 +10,7 @@ export default defineConfig({
   plugins: [
     react(),
     buildTimeColors(),
+    buildTimeTokens(),
     preloadAppChunk('/src/app/uiBinding.tsx'),
     contentSecurityPolicyPlugin(),
   ],
@@ -23,9 +25,12 @@ export default defineConfig({
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
       // The toolkit's React package imports every component's module; a component module has no
-      // effect until its element is defined, so those the app never uses are left out.
+      // effect until its element is defined, so those the app never uses are left out. An icon
+      // file is only its markup: each glyph goes with the screens that draw it, not with the
+      // icon set that names them all.
       treeshake: {
-        moduleSideEffects: (id: string) => !/@ionic\/core\/components\/ion-[^/]+\.js$/.test(id),
+        moduleSideEffects: (id: string) =>
+          !/@ionic\/core\/components\/ion-[^/]+\.js$/.test(id) && !/\.svg\?raw$/.test(id),
       },
     },
   },

@@ -11,7 +11,7 @@ import {
   type JsonObject,
 } from './envelope.ts';
 import type { Logger } from './log.ts';
-import { FIRST_REGISTERED_USER_ID, SEED_USERS } from './seed.ts';
+import { FIRST_REGISTERED_USER_ID, SEED_SESSIONS, SEED_USERS } from './seed.ts';
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 export const DEFAULT_ACCESS_TOKEN_TTL_MS = 2 * 60 * 60 * 1000;
@@ -22,6 +22,11 @@ export const MSG_UNAUTHORIZED = '未登录或登录已过期';
 export const MSG_BAD_CODE = '验证码错误或已过期';
 export const MSG_BAD_PASSWORD = '账号或密码错误';
 export const MSG_BAD_PHONE = '手机号格式不正确';
+/** What a device signed out from another one (or one too many) hears on every call. */
+export const MSG_SESSION_REVOKED = '当前设备登录状态已经被其他设备吊销或超过最大登录设备数量';
+
+/** Codes of a code login; the bind-phone page asks for "change_phone" ones. */
+export const LOGIN_SCENE = 'login';
 
 interface PasswordHash {
   salt: Buffer;
@@ -59,7 +64,10 @@ export interface Session {
   deviceName: string;
   platform: string;
   osVersion: string | null;
+  /** Where the login came from, as far as its address tells; null when it does not. */
+  ipRegion: string | null;
   createdAt: string;
+  lastActiveAt: string;
 }
 
 interface AccessToken {
@@ -96,6 +104,8 @@ export class AuthStore {
   private accessTokens = new Map<string, AccessToken>();
   private refreshTokens = new Map<string, { sessionId: number; userId: number }>();
   private smsCodes = new Map<string, SmsCodeRecord>();
+  /** Access tokens of sessions signed out from another device, until they would have expired. */
+  private revokedAccessTokens = new Map<string, number>();
   private nextUserId = FIRST_REGISTERED_USER_ID;
   private nextSessionId = 1;
   accessTokenTtlMs = DEFAULT_ACCESS_TOKEN_TTL_MS;
@@ -110,6 +120,7 @@ export class AuthStore {
     this.accessTokens.clear();
     this.refreshTokens.clear();
     this.smsCodes.clear();
+    this.revokedAccessTokens.clear();
     this.nextUserId = FIRST_REGISTERED_USER_ID;
     this.nextSessionId = 1;
     this.accessTokenTtlMs = DEFAULT_ACCESS_TOKEN_TTL_MS;
@@ -126,6 +137,10 @@ export class AuthStore {
         status: u.status,
         createdAt: u.createdAt,
       });
+    }
+    for (const seeded of SEED_SESSIONS) {
+      const session: Session = { id: this.nextSessionId++, ...seeded };
+      this.sessions.set(session.id, session);
     }
   }
 
@@ -180,10 +195,11 @@ export class AuthStore {
     return this.smsCodes.get(phone);
   }
 
-  /** A code works once and only before it expires. */
-  consumeSmsCode(phone: string, code: string): boolean {
+  /** A code works once, only before it expires and only for what it was asked for. */
+  consumeSmsCode(phone: string, code: string, scene: string): boolean {
     const record = this.smsCodes.get(phone);
     if (!record || record.used || record.expiresAt <= this.now()) return false;
+    if ((record.scene ?? LOGIN_SCENE) !== scene) return false;
     const given = Buffer.from(code);
     const expected = Buffer.from(record.code);
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) return false;
@@ -192,11 +208,15 @@ export class AuthStore {
   }
 
   openSession(user: UserRecord, device: DeviceInfo): IssuedTokens {
+    const at = new Date(this.now()).toISOString();
     const session: Session = {
       id: this.nextSessionId++,
       userId: user.id,
       ...device,
-      createdAt: new Date(this.now()).toISOString(),
+      // Logins reach this server from loopback, which no address table places.
+      ipRegion: null,
+      createdAt: at,
+      lastActiveAt: at,
     };
     this.sessions.set(session.id, session);
     return this.issueTokens(session);
@@ -234,7 +254,15 @@ export class AuthStore {
     }
     const user = this.users.get(entry.userId);
     const session = this.sessions.get(entry.sessionId);
-    return user && session ? { user, session } : undefined;
+    if (!user || !session) return undefined;
+    session.lastActiveAt = new Date(this.now()).toISOString();
+    return { user, session };
+  }
+
+  /** Whether the token belonged to a session signed out from another device and is not yet due. */
+  isRevoked(accessToken: string): boolean {
+    const expiresAt = this.revokedAccessTokens.get(accessToken);
+    return expiresAt !== undefined && expiresAt > this.now();
   }
 
   closeSession(sessionId: number): void {
@@ -243,6 +271,37 @@ export class AuthStore {
       if (e.sessionId === sessionId) this.accessTokens.delete(t);
     for (const [t, e] of this.refreshTokens)
       if (e.sessionId === sessionId) this.refreshTokens.delete(t);
+  }
+
+  /**
+   * Signs a session out from another device: it can no longer refresh, and its access tokens
+   * answer the revoked message until they would have expired.
+   */
+  revokeSession(sessionId: number): void {
+    for (const [t, e] of this.accessTokens) {
+      if (e.sessionId === sessionId) this.revokedAccessTokens.set(t, e.expiresAt);
+    }
+    this.closeSession(sessionId);
+  }
+
+  /** The user's signed-in devices: the asking one first, then the newest first. */
+  sessionsOf(userId: number, currentSessionId: number): Session[] {
+    return [...this.sessions.values()]
+      .filter((s) => s.userId === userId)
+      .sort(
+        (a, b) =>
+          Number(b.id === currentSessionId) - Number(a.id === currentSessionId) ||
+          b.createdAt.localeCompare(a.createdAt) ||
+          b.id - a.id,
+      );
+  }
+
+  setPassword(user: UserRecord, password: string): void {
+    user.password = hashPassword(password);
+  }
+
+  checkUserPassword(user: UserRecord, password: string): boolean {
+    return user.password !== null && passwordMatches(password, user.password);
   }
 
   deleteUser(userId: number): void {
@@ -283,7 +342,10 @@ export function requireUser(
 ): { user: UserRecord; session: Session } | Response {
   const token = bearerToken(c);
   const auth = token ? store.authenticate(token) : undefined;
-  return auth ?? fail(c, 401, MSG_UNAUTHORIZED);
+  if (auth) return auth;
+  // Refreshing would not help: the device was signed out elsewhere.
+  if (token && store.isRevoked(token)) return fail(c, 403, MSG_SESSION_REVOKED);
+  return fail(c, 401, MSG_UNAUTHORIZED);
 }
 
 /** Device fields of a login body; a string naming the first bad field otherwise. */
@@ -306,7 +368,7 @@ export function registerAuthRoutes(app: Hono<AppEnv>, store: AuthStore, log: Log
     if (scene !== undefined && !isNonEmptyString(scene)) return fail(c, 400, MSG_BAD_PARAMS);
     const record = store.issueSmsCode(phone, scene ?? null);
     // Stand-in for the SMS gateway: the log is where a developer reads the code.
-    log(`SMS code for ${phone} (scene ${record.scene ?? 'login'}): ${record.code}`);
+    log(`SMS code for ${phone} (scene ${record.scene ?? LOGIN_SCENE}): ${record.code}`);
     return ok(c, null, '验证码已发送');
   });
 
@@ -326,7 +388,7 @@ export function registerAuthRoutes(app: Hono<AppEnv>, store: AuthStore, log: Log
         return fail(c, 400, MSG_BAD_PHONE);
       }
       if (typeof code !== 'string' || !/^\d{6}$/.test(code)) return fail(c, 400, MSG_BAD_CODE);
-      if (!store.consumeSmsCode(phone, code)) return fail(c, 400, MSG_BAD_CODE);
+      if (!store.consumeSmsCode(phone, code, LOGIN_SCENE)) return fail(c, 400, MSG_BAD_CODE);
       user = store.findByPhone(phone);
       if (!user) {
         user = store.register(phone);
@@ -376,7 +438,8 @@ export function registerAuthRoutes(app: Hono<AppEnv>, store: AuthStore, log: Log
       return fail(c, 400, MSG_BAD_PARAMS);
     }
     store.deleteUser(auth.user.id);
-    log(`deleted user ${auth.user.id}`);
+    const reason = typeof body.reason === 'string' ? ` (reason: ${body.reason})` : '';
+    log(`deleted user ${auth.user.id}${reason}`);
     return ok(c, null, '账号已注销');
   });
 

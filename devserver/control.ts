@@ -17,6 +17,7 @@ import type { Logger } from './log.ts';
 import type { PaymentStore } from './payment.ts';
 import { registerPlayAuthControl, type PlayAuthStore } from './playAuth.ts';
 import type { RequestLog } from './requestLog.ts';
+import type { StarStore } from './stars.ts';
 
 export interface DevState {
   auth: AuthStore;
@@ -34,6 +35,7 @@ export interface DevState {
   access: AccessStore;
   playerSocial: PlayerSocialStore;
   comments: CommentStore;
+  stars: StarStore;
 }
 
 export function resetState(state: DevState): void {
@@ -52,6 +54,7 @@ export function resetState(state: DevState): void {
   state.access.reset();
   state.playerSocial.reset();
   state.comments.reset();
+  state.stars.reset();
 }
 
 const badRequest = (c: Context, error: string) => c.json({ error }, 400);

@@ -9,6 +9,7 @@ import {
   SEED_USERS,
   type SeedBanner,
 } from './seed.ts';
+import { starPictureText } from './stars.ts';
 
 /** What a file of the cloud file store currently is: a JSON value, raw text, or missing. */
 export type FileContent =
@@ -78,6 +79,8 @@ function avatarName(name: string): string | undefined {
 
 /** What a picture shows: a drama's or a banner's title, a person's first character, or nothing. */
 function pictureText(kind: string, name: string): string | undefined {
+  const ofStars = starPictureText(kind, name);
+  if (ofStars !== undefined) return ofStars;
   const id = /^[0-9]+$/.test(name) ? Number(name) : undefined;
   switch (kind) {
     case 'covers':

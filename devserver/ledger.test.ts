@@ -49,10 +49,18 @@ describe('ledger, referral and withdrawals', () => {
     const bind = (code: string) => server.post('/api/distribution/bind-code', { code }, token);
     expect((await bind(own.inviteCode)).status).toBe(400);
     expect((await bind('NOPE')).status).toBe(400);
-    expect((await bind('FAN5X9ZW')).status).toBe(200);
-    expect((await bind('FAN5X9ZW')).status).toBe(400);
+    expect((await bind('FAN5X9')).status).toBe(200);
+    expect((await bind('FAN5X9')).status).toBe(400);
     const status = await server.get('/api/distribution/invitation-status', token);
     expect(data(status)).toEqual({ invited: true });
+    // The inviter finds the new friend in their list.
+    const inviter = await login('dramafan', 'secret456');
+    const invitations = data<Page<{ inviteeName: string; firstRechargeCoins: number | null }>>(
+      await server.get('/api/distribution/invitations', inviter),
+    );
+    expect(invitations.list).toEqual([
+      expect.objectContaining({ inviteeName: '测试用户', firstRechargeCoins: null }),
+    ]);
   });
 
   it('moves an application through its states and holds the coins back', async () => {

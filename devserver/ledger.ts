@@ -323,7 +323,7 @@ export class LedgerStore {
     ]);
     this.distributions = new Map([
       [TEST_USER, distribution(TEST_USER, 'TEST8K2Q', 1280, false)],
-      [DRAMA_FAN, distribution(DRAMA_FAN, 'FAN5X9ZW', 0, false)],
+      [DRAMA_FAN, distribution(DRAMA_FAN, 'FAN5X9', 0, false)],
     ]);
     this.withdrawals = SEED_WITHDRAWALS.map((w) => ({
       ...w,
@@ -480,6 +480,18 @@ export function registerLedgerRoutes(
     const inviter = [...store.distributions.values()].find((d) => d.inviteCode === body.code);
     if (!inviter) return fail(c, 400, '邀请码不存在');
     own.invited = true;
+    // The inviter's books: the new friend heads their list, with nothing recharged yet.
+    const list = store.invitations.get(inviter.userId) ?? [];
+    store.invitations.set(inviter.userId, [
+      {
+        id: 7001 + [...store.invitations.values()].reduce((n, l) => n + l.length, 0),
+        inviteeName: signedIn.user.nickname,
+        joinedAt: new Date().toISOString(),
+        firstRechargeCoins: null,
+        rebateCoins: 0,
+      },
+      ...list,
+    ]);
     return ok(c, null);
   });
 

@@ -42,6 +42,31 @@ export const SEED_USERS: readonly SeedUser[] = [
   },
 ];
 
+export interface SeedSession {
+  userId: number;
+  deviceId: string;
+  deviceName: string;
+  platform: string;
+  osVersion: string | null;
+  ipRegion: string | null;
+  createdAt: string;
+  lastActiveAt: string;
+}
+
+/** Devices signed in before the run: listed among the user's login devices, no tokens issued. */
+export const SEED_SESSIONS: readonly SeedSession[] = [
+  {
+    userId: 10001,
+    deviceId: 'seed-iphone-10001',
+    deviceName: 'iPhone 15 Pro',
+    platform: 'ios',
+    osVersion: '17.5',
+    ipRegion: '广东省深圳市',
+    createdAt: '2024-06-01T10:00:00.000Z',
+    lastActiveAt: '2024-06-03T21:15:00.000Z',
+  },
+];
+
 /** Ids of users registered by a code login start here. */
 export const FIRST_REGISTERED_USER_ID = 20001;
 

@@ -4,6 +4,7 @@ import type { Server } from 'node:http';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { AccessStore, registerAccessControlRoutes, registerAccessRoutes } from './access.ts';
+import { registerAccountSettingsRoutes } from './accountSettings.ts';
 import { InboxStore, registerAnnouncementRoutes } from './announcements.ts';
 import { AuthStore, registerAuthRoutes } from './auth.ts';
 import { BannerStore, registerBannerRoutes } from './banners.ts';
@@ -25,6 +26,7 @@ import { registerMediaRoutes } from './media.ts';
 import { PlayAuthStore, registerPlayAuthRoutes } from './playAuth.ts';
 import { PlayerSocialStore, registerPlayerSocialRoutes } from './playerSocial.ts';
 import { RequestLog, requestLogMiddleware } from './requestLog.ts';
+import { registerStarControlRoutes, registerStarRoutes, StarStore } from './stars.ts';
 
 export interface DevServerOptions {
   /** Loopback hosts to listen on, all on the same port; default ["127.0.0.1"]. */
@@ -91,6 +93,7 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
     access: new AccessStore(),
     playerSocial: new PlayerSocialStore(),
     comments: new CommentStore(),
+    stars: new StarStore(),
   };
 
   const app = new Hono<AppEnv>();
@@ -118,6 +121,7 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
   app.use('*', faultMiddleware(state.faults));
 
   registerAuthRoutes(app, state.auth, log);
+  registerAccountSettingsRoutes(app, state.auth, log);
   registerBannerRoutes(app, state.banners);
   registerCatalogueRoutes(app, state.catalogue);
   registerDramaRoutes(app);
@@ -135,6 +139,8 @@ export function createDevApp(options: { hosts: string[]; collectorKey?: string; 
   registerAccessRoutes(app, state.access, state.auth, state.ledger);
   registerAccessControlRoutes(app, state.access);
   registerPlayerSocialRoutes(app, state.playerSocial, state.access, state.auth);
+  registerStarRoutes(app, state.stars);
+  registerStarControlRoutes(app, state.stars);
   registerControlRoutes(app, state, log);
 
   app.notFound((c) =>

@@ -16,9 +16,9 @@ test.describe('app frame', () => {
     await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
 
     for (const [name, path, pageName] of [
-      ['明星', '/stars', 'StarsPage'],
+      ['明星', '/stars', '明星'],
       ['搜索', '/search', '搜索短剧'],
-      ['我的', '/profile', 'ProfilePage'],
+      // Signed out, "我的" gives way to the login page (profile.e2e.ts).
       ['首页', '/', 'quorelle TV'],
     ] as const) {
       await tab(page, name).click();
@@ -102,7 +102,7 @@ test.describe('app frame', () => {
     appUrl,
   }) => {
     await openApp(page, appUrl, '/settings');
-    await expect(title(page)).toHaveText('SettingsPage');
+    await expect(title(page)).toHaveText('设置');
     await page.getByRole('button', { name: /外观主题/ }).click();
     await expect(page.getByRole('radio', { name: '跟随系统' })).toHaveAttribute(
       'aria-checked',
@@ -111,7 +111,7 @@ test.describe('app frame', () => {
     await page.goBack();
     await expect(page.getByRole('radio')).toHaveCount(0);
     await expect(page).toHaveURL(appUrl + '/settings');
-    await expect(title(page)).toHaveText('SettingsPage');
+    await expect(title(page)).toHaveText('设置');
   });
 });
 

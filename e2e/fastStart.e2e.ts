@@ -57,7 +57,7 @@ test('the home tab is built behind the splash, and a skip shows that very page',
   await expect(page.getByRole('button', { name: '切换到浅色模式' })).toBeVisible();
 
   // Another tab and back: the home page is built again as usual.
-  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('tab', { name: '搜索' }).click();
   await expect(card).toHaveCount(0);
   await page.getByRole('tab', { name: '首页' }).click();
   await expect(page.locator('.drama-card').first()).toBeVisible();

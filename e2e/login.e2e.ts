@@ -117,7 +117,7 @@ test.describe('login', () => {
     await expect(password).toHaveAttribute('type', 'text');
     await password.press('Enter');
     await expect(page).toHaveURL(appUrl + '/profile');
-    await expect(title(page)).toHaveText('ProfilePage');
+    await expect(title(page)).toHaveText('我的');
   });
 
   for (const redirect of [

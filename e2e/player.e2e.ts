@@ -11,7 +11,7 @@ import {
   swipeToPreviousEpisode,
   videoTime,
 } from './steps';
-import { centreOf, longPress, quickTaps, touchSwipe } from './touch';
+import { centreOf, longPress, quickTaps, touchSwipe, touchTap } from './touch';
 
 // The player page against the local API's real clips: episodes play, the pager swipes, locked
 // episodes ask for an unlock, and closing the player reports where the viewer stopped.
@@ -169,8 +169,12 @@ test('three quick taps on "确认解锁" buy the episode once', async ({ page, a
   };
   expect(unlocks.requests).toHaveLength(1);
   // The next locked episode's dialog shows the balance the server kept: 10 coins taken once.
-  await page.getByRole('button', { name: '选集' }).click();
-  await page.getByTestId('episode-picker').getByRole('button', { name: '5', exact: true }).click();
+  // The 6 s clip is held still, so that its end does not open episode 105 first.
+  await episodeVideo(page, 104).evaluate((v: HTMLVideoElement) => v.pause());
+  await touchTap(page.getByRole('button', { name: '选集' }));
+  await touchTap(
+    page.getByTestId('episode-picker').getByRole('button', { name: '5', exact: true }),
+  );
   await expect(dialog.getByText('当前余额：90 剧币')).toBeVisible();
 });
 

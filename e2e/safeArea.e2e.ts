@@ -48,7 +48,7 @@ test.describe('safe-area insets', () => {
     // A full-screen page: its header below the status bar, its last line above the gesture bar.
     await expect(page).toHaveURL(appUrl + '/settings');
     const toolbarTitle = topPage(page).locator('ion-title');
-    await expect(toolbarTitle).toHaveText('SettingsPage');
+    await expect(toolbarTitle).toHaveText('设置');
     expect((await box(toolbarTitle)).y).toBeGreaterThanOrEqual(top);
     const scrollPadding = await topPage(page)
       .locator('ion-content')

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, type ControlApi } from './fixtures';
 import { quickTaps, swipeDown, swipeUp } from './touch';
 
 // Steps that several flows share.
@@ -47,6 +47,27 @@ export async function signIn(
   await skipSplash(page);
   await signInOnLoginPage(page, account, password);
   await expect(page).toHaveURL(appUrl + redirect);
+}
+
+/** A request the local API received. */
+export interface LoggedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: Record<string, string | string[]>;
+  readonly body?: unknown;
+}
+
+/** The requests the local API received under `path` (a prefix), of one method when given. */
+export async function loggedRequests(
+  api: ControlApi,
+  path: string,
+  method?: string,
+): Promise<LoggedRequest[]> {
+  const query = new URLSearchParams({ path, ...(method === undefined ? {} : { method }) });
+  const log = (await api.get(`/__control/requests?${query.toString()}`)) as {
+    requests: LoggedRequest[];
+  };
+  return log.requests;
 }
 
 /** The player's item on screen. */

@@ -59,6 +59,33 @@ export async function swipeDown(
   await touchSwipe(page, { ...from, dy: distance });
 }
 
+/** A leftward swipe across `target` (to the next page of a pager), at its middle height. */
+export async function swipeLeft(target: Locator, distance = 240): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('not on screen');
+  const x = Math.min(box.x + box.width - 20, box.x + box.width / 2 + distance / 2);
+  await touchSwipe(target.page(), { x, y: box.y + box.height / 2, dx: -distance });
+}
+
+/** A rightward swipe across `target` (to the page before), at its middle height. */
+export async function swipeRight(target: Locator, distance = 240): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('not on screen');
+  const x = Math.max(box.x + 20, box.x + box.width / 2 - distance / 2);
+  await touchSwipe(target.page(), { x, y: box.y + box.height / 2, dx: distance });
+}
+
+/** One touch tap at a point of the screen (outside a dialog, say). */
+export async function tapAt(page: Page, point: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** A finger resting on the element's centre for `holdMs`, then lifted. */
 export async function longPress(target: Locator, holdMs = 800): Promise<void> {
   const { x, y } = await centreOf(target);
@@ -98,6 +125,8 @@ export async function quickTaps(target: Locator, times = 3, gapMs = 60): Promise
 export async function untilStill(target: Locator, timeoutMs = 5000): Promise<void> {
   const page = target.page();
   const deadline = Date.now() + timeoutMs;
+  // A target below the fold is brought up first; one that is being replaced is looked up again.
+  await target.scrollIntoViewIfNeeded({ timeout: timeoutMs }).catch(() => undefined);
   let last = await target.boundingBox();
   for (;;) {
     await page.waitForTimeout(100);
@@ -144,8 +173,29 @@ function isTouchedAtCentre(target: Locator): Promise<boolean> {
   });
 }
 
-/** One touch tap at the element's centre, once it has been scrolled into view. */
+/**
+ * One touch tap at the element's centre, once it is on screen, still, and the element a finger
+ * there would touch (a dialog still leaving would take the tap on its backdrop).
+ */
 export async function touchTap(target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
+  await untilStill(target);
   await quickTaps(target, 1);
+}
+
+/**
+ * A finger dragging down from near the element's top edge and resting, as a pull to refresh,
+ * once the element has come to rest (a page sliding in takes no pull).
+ */
+export async function pullToRefresh(target: Locator, distance = 300): Promise<void> {
+  await untilStill(target);
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('not on screen');
+  await touchSwipe(target.page(), {
+    x: box.x + box.width / 2,
+    y: box.y + 20,
+    dy: distance,
+    moves: 20,
+    durationMs: 300,
+    holdMs: 100,
+  });
 }

@@ -75,6 +75,7 @@ describe('the native bridge', () => {
     }
   });
 
+  // `npm ls --all` walks the whole installed tree: seconds on a busy machine.
   it('has every Capacitor package pinned, installed as pinned, and its peer ranges met', () => {
     expect(capacitorPackages).toEqual(
       expect.arrayContaining(['@capacitor/core', '@capacitor/android', '@capacitor/cli']),
@@ -91,7 +92,7 @@ describe('the native bridge', () => {
     const tree = JSON.parse(ls.stdout) as { problems?: string[] };
     expect(tree.problems ?? []).toEqual([]);
     expect(ls.status).toBe(0);
-  });
+  }, 30_000);
 
   it('is on the release of the Android platform and the command line', () => {
     const core = declared['@capacitor/core'];

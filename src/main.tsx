@@ -1,3 +1,5 @@
+// The design tokens' CSS variables, made at build time: linked in the page head for the first paint.
+import 'virtual:app-tokens.css';
 import { installStartupHooks } from './app/startupHooks';
 import { runStartup, startStopwatch } from './core/app/startup';
 import { afterFirstFrame } from './core/app/rootAppStart';

@@ -2,16 +2,19 @@
 // when its route is first opened.
 
 export const accountPages = {
-  profile: () => import('./ProfilePage').then((m) => m.ProfilePage),
+  profile: () => import('./profile/ProfilePage').then((m) => m.ProfilePage),
   watchHistory: () => import('./WatchHistoryPage').then((m) => m.WatchHistoryPage),
   myDramas: () => import('./MyDramasPage').then((m) => m.MyDramasPage),
   subscriptions: () => import('./SubscriptionsPage').then((m) => m.SubscriptionsPage),
   favorites: () => import('./FavoritesPage').then((m) => m.FavoritesPage),
   myStars: () => import('./MyStarsPage').then((m) => m.MyStarsPage),
   myReservations: () => import('./MyReservationsPage').then((m) => m.MyReservationsPage),
-  settings: () => import('./SettingsPage').then((m) => m.SettingsPage),
-  changePassword: () => import('./ChangePasswordPage').then((m) => m.ChangePasswordPage),
-  updatePhone: () => import('./UpdatePhonePage').then((m) => m.UpdatePhonePage),
-  loginDevices: () => import('./LoginDevicesPage').then((m) => m.LoginDevicesPage),
-  notifications: () => import('./NotificationsPage').then((m) => m.NotificationsPage),
+  settings: () => import('./settings/SettingsPage').then((m) => m.SettingsPage),
+  changePassword: () =>
+    import('./settings/changePassword/ChangePasswordPage').then((m) => m.ChangePasswordPage),
+  updatePhone: () =>
+    import('./settings/updatePhone/UpdatePhonePage').then((m) => m.UpdatePhonePage),
+  loginDevices: () =>
+    import('./settings/loginDevices/LoginDevicesPage').then((m) => m.LoginDevicesPage),
+  notifications: () => import('./inbox/NotificationsPage').then((m) => m.NotificationsPage),
 };

@@ -1,26 +1,28 @@
-// The catalogue's own colours and sizes, written once; views pass them to their stylesheets as
-// CSS variables or inline values.
+import { palette } from '../core/ui/tokens';
+
+// The catalogue's colours and sizes, written once: the app's own from core's token source, the
+// catalogue's own here. Views pass them to their stylesheets as CSS variables or inline values.
 
 export const catalogueColors = {
   premiere: '#0D47A1',
   exclusive: '#880E4F',
-  placeholder: '#EEEEEE',
-  chipUnselected: '#F5F5F5',
-  chipUnselectedText: 'rgba(0, 0, 0, 0.87)',
-  episodeCount: '#757575',
-  onColour: '#FFFFFF',
+  placeholder: palette.grey200,
+  chipUnselected: palette.grey100,
+  chipUnselectedText: palette.black87,
+  episodeCount: palette.grey600,
+  onColour: palette.white,
   dotInactive: 'rgba(255, 255, 255, 0.6)',
-  iconGrey: '#9E9E9E',
-  creatorBadge: '#E50914',
-  searchFieldLight: '#FFFFFF',
+  iconGrey: palette.grey500,
+  creatorBadge: palette.brand,
+  searchFieldLight: palette.white,
 } as const;
 
 export const pricingColors = {
-  FREE: '#4CAF50',
-  FREEMIUM: '#FF9800',
+  FREE: palette.green500,
+  FREEMIUM: palette.orange500,
   SPECIFIC: '#9C27B0',
   SERIAL: '#607D8B',
-  paid: '#F44336',
+  paid: palette.red500,
 } as const;
 
 /** Variables the catalogue's stylesheets read. */
@@ -34,18 +36,18 @@ export const catalogueCssVariables = {
   '--catalogue-on-colour': catalogueColors.onColour,
   '--catalogue-dot': catalogueColors.dotInactive,
   '--catalogue-icon-grey': catalogueColors.iconGrey,
-  '--detail-active': '#F44336',
-  '--detail-bolt': '#FFC107',
-  '--detail-cover-placeholder': '#E0E0E0',
-  '--detail-comments-light': '#FAFAFA',
+  '--detail-active': palette.red500,
+  '--detail-bolt': palette.amber500,
+  '--detail-cover-placeholder': palette.grey300,
+  '--detail-comments-light': palette.grey50,
   '--detail-comments-dark': '#2C2C2C',
-  '--detail-sheet': '#FFFFFF',
-  '--detail-sheet-border': '#EEEEEE',
-  '--detail-description': '#616161',
-  '--detail-count': '#757575',
+  '--detail-sheet': palette.white,
+  '--detail-sheet-border': palette.grey200,
+  '--detail-description': palette.grey700,
+  '--detail-count': palette.grey600,
   '--detail-shade': 'rgba(0, 0, 0, 0.7)',
-  '--detail-on-cover': '#FFFFFF',
-  '--detail-on-cover-muted': 'rgba(255, 255, 255, 0.7)',
+  '--detail-on-cover': palette.white,
+  '--detail-on-cover-muted': palette.white70,
   '--catalogue-creator-badge': catalogueColors.creatorBadge,
   '--catalogue-search-field-light': catalogueColors.searchFieldLight,
 } as const;
@@ -67,8 +69,8 @@ export function installCatalogueTokens(): void {
 /** The episode cells' looks by access, light and dark. */
 export const episodeCellColors = {
   grey: {
-    light: { background: '#F5F5F5', border: '#E0E0E0' },
-    dark: { background: '#424242', border: '#616161' },
+    light: { background: palette.grey100, border: palette.grey300 },
+    dark: { background: palette.grey800, border: palette.grey700 },
   },
   green: {
     light: { background: '#E8F5E9', border: '#A5D6A7' },
@@ -86,6 +88,15 @@ export const episodeCellColors = {
 
 export const episodeLabelColors = {
   watchable: { light: '#388E3C', dark: '#81C784' },
-  neutral: { light: '#757575', dark: '#E0E0E0' },
-  dimmedTitle: { light: '#9E9E9E', dark: '#BDBDBD' },
+  neutral: { light: palette.grey600, dark: palette.grey300 },
+  dimmedTitle: { light: palette.grey500, dark: palette.grey400 },
+} as const;
+
+/** The cards of the home tabs without banners: the two ends of each section's gradient. */
+export const sectionGradients = {
+  RECOMMENDED: ['#E65100', '#FF8F00'],
+  PREMIERE: [catalogueColors.premiere, '#1565C0'],
+  EXCLUSIVE: [catalogueColors.exclusive, '#C2185B'],
+  HOT: ['#C62828', '#E53935'],
+  LATEST: ['#1565C0', '#42A5F5'],
 } as const;

@@ -2,11 +2,11 @@
 // when its route is first opened.
 
 export const communityPages = {
-  stars: () => import('./StarsPage').then((m) => m.StarsPage),
+  stars: () => import('./stars/StarsPage').then((m) => m.StarsPage),
   creatorDetail: () => import('./CreatorDetailPage').then((m) => m.CreatorDetailPage),
   starDetail: () => import('./StarDetailPage').then((m) => m.StarDetailPage),
   reservationDetail: () => import('./ReservationDetailPage').then((m) => m.ReservationDetailPage),
-  artistRankings: () => import('./ArtistRankingsPage').then((m) => m.ArtistRankingsPage),
+  artistRankings: () => import('./rankings/ArtistRankingsPage').then((m) => m.ArtistRankingsPage),
   creatorApplication: () =>
     import('./CreatorApplicationPage').then((m) => m.CreatorApplicationPage),
 };

@@ -1,3 +1,5 @@
+import { palette } from '../core/ui/tokens';
+
 /** A small label: white bold text on the given colour. */
 export function smallBadge(text: string, color: string) {
   return (
@@ -8,7 +10,7 @@ export function smallBadge(text: string, color: string) {
         padding: '2px 6px',
         borderRadius: 4,
         background: color,
-        color: '#FFFFFF',
+        color: palette.white,
         fontSize: 11,
         fontWeight: 700,
         lineHeight: 1.3,

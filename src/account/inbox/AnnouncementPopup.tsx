@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { AppRouter } from '../../core/router/AppRouter';
+import { useEffect, useRef, useState } from 'react';
+import { AppRouter, pageLocation } from '../../core/router';
 import { sendAnnouncementRead } from './api';
 import type { Announcement } from './models';
 import './announcementPopup.css';
@@ -17,22 +17,42 @@ export interface AnnouncementPopupProps {
   readonly openInbox?: () => void;
 }
 
-/** The unread announcements, one at a time; each one shown is marked read on the server. */
+const openNotificationsPage = () => void AppRouter.router.push(pageLocation('notifications'));
+
+/**
+ * The unread announcements, one at a time and only forward; each one shown is marked read on
+ * the server once. The inbox's counts are left to its next load.
+ */
 export function AnnouncementPopup({
   announcements,
   onClose,
   dismiss,
   markRead = sendAnnouncementRead,
-  openInbox = () => void AppRouter.router.push('/notifications'),
+  openInbox = openNotificationsPage,
 }: AnnouncementPopupProps) {
   const [currentIndex, setCurrentIndex] = useState(0);
   const current = announcements[currentIndex];
   const isLast = currentIndex >= announcements.length - 1;
+  // The positions marked so far: a render or an effect run again (a new callback, a remount in
+  // development) sends no second mark for the same one.
+  const marked = useRef(new Set<number>());
+  const latestMarkRead = useRef(markRead);
+  // Only the first way out counts: a hurried second tap on a closing popup does nothing.
+  const closed = useRef(false);
+  const closeWith = (action: () => void) => {
+    if (closed.current) return;
+    closed.current = true;
+    action();
+  };
+  useEffect(() => {
+    latestMarkRead.current = markRead;
+  });
 
   useEffect(() => {
-    if (current !== undefined) markRead(current.id).catch(() => undefined);
-    // Once per announcement reached.
-  }, [current, markRead]);
+    if (current === undefined || marked.current.has(currentIndex)) return;
+    marked.current.add(currentIndex);
+    latestMarkRead.current(current.id).catch(() => undefined);
+  }, [current, currentIndex]);
 
   if (current === undefined) return null;
   return (
@@ -51,10 +71,12 @@ export function AnnouncementPopup({
         <button
           type="button"
           className="announcement-popup-button"
-          onClick={() => {
-            onClose();
-            dismiss();
-          }}
+          onClick={() =>
+            closeWith(() => {
+              onClose();
+              dismiss();
+            })
+          }
         >
           关闭
         </button>
@@ -62,10 +84,12 @@ export function AnnouncementPopup({
           <button
             type="button"
             className="announcement-popup-button announcement-popup-button-filled"
-            onClick={() => {
-              dismiss();
-              openInbox();
-            }}
+            onClick={() =>
+              closeWith(() => {
+                dismiss();
+                openInbox();
+              })
+            }
           >
             查看详情
           </button>
@@ -73,7 +97,7 @@ export function AnnouncementPopup({
           <button
             type="button"
             className="announcement-popup-button announcement-popup-button-filled"
-            onClick={() => setCurrentIndex((i) => i + 1)}
+            onClick={() => setCurrentIndex((i) => Math.min(i + 1, announcements.length - 1))}
           >
             下一条
           </button>

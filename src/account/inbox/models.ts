@@ -8,6 +8,9 @@ import {
 } from '../../core/models/json';
 import { parseIntLenient } from '../../core/models/parseIntLenient';
 
+/** The notification type that leads to the player. */
+export const newEpisodeType = 'NEW_EPISODE';
+
 function readCreatedAt(o: Readonly<Record<string, unknown>>): Date {
   return isPresent(o, 'createdAt')
     ? parseIsoDateTime(readOptionalText(o, 'createdAt', ''))
@@ -24,6 +27,11 @@ export class Announcement {
     readonly createdAt: Date,
   ) {
     Object.freeze(this);
+  }
+
+  /** The same announcement, read. */
+  asRead(): Announcement {
+    return new Announcement(this.id, this.title, this.content, true, this.createdAt);
   }
 
   static fromJson(json: unknown): Announcement {
@@ -51,6 +59,20 @@ export class AppNotification {
     readonly createdAt: Date,
   ) {
     Object.freeze(this);
+  }
+
+  /** The same notification, read. */
+  asRead(): AppNotification {
+    return new AppNotification(
+      this.id,
+      this.type,
+      this.title,
+      this.content,
+      this.dramaId,
+      this.episodeId,
+      true,
+      this.createdAt,
+    );
   }
 
   static fromJson(json: unknown): AppNotification {

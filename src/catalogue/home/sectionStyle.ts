@@ -1,4 +1,5 @@
 import type { CatalogueIconName } from '../icons';
+import { sectionGradients } from '../tokens';
 
 export interface SectionStyle {
   readonly label: string;
@@ -8,11 +9,11 @@ export interface SectionStyle {
 }
 
 const sections: Readonly<Record<string, Omit<SectionStyle, never>>> = {
-  RECOMMENDED: { label: '推荐精选', icon: 'star', colors: ['#E65100', '#FF8F00'] },
-  PREMIERE: { label: '首发新剧', icon: 'rocketLaunch', colors: ['#0D47A1', '#1565C0'] },
-  EXCLUSIVE: { label: '独家内容', icon: 'verified', colors: ['#880E4F', '#C2185B'] },
-  HOT: { label: '热门短剧', icon: 'localFire', colors: ['#C62828', '#E53935'] },
-  LATEST: { label: '最新上架', icon: 'fiberNew', colors: ['#1565C0', '#42A5F5'] },
+  RECOMMENDED: { label: '推荐精选', icon: 'star', colors: sectionGradients.RECOMMENDED },
+  PREMIERE: { label: '首发新剧', icon: 'rocketLaunch', colors: sectionGradients.PREMIERE },
+  EXCLUSIVE: { label: '独家内容', icon: 'verified', colors: sectionGradients.EXCLUSIVE },
+  HOT: { label: '热门短剧', icon: 'localFire', colors: sectionGradients.HOT },
+  LATEST: { label: '最新上架', icon: 'fiberNew', colors: sectionGradients.LATEST },
 };
 
 /** The card of a tab without banners: the five sections by key, any other tab by its name. */

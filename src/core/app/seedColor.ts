@@ -1,2 +1,4 @@
+import { argb, palette } from '../ui/tokens';
+
 /** The app's brand colour, also the seed of both colour schemes (ARGB). */
-export const seedColor = 0xffe50914;
+export const seedColor = argb(palette.brand);

@@ -1,4 +1,5 @@
 import { colorRolesByBrightness } from 'virtual:color-roles';
+import { argb, fontSizes, palette, radii, spacing, themeColors } from '../ui/tokens';
 import type { ColorRoles } from './colorScheme';
 
 export type { ColorRoles };
@@ -59,66 +60,68 @@ export interface AppTheme {
 }
 
 export function buildLightTheme(): AppTheme {
+  const colors = themeColors.light;
   return {
     brightness: 'light',
     scheme: colorRolesByBrightness.light,
     primary: seedColor,
-    scaffoldBackground: 0xfff5f5f5,
-    cardColor: 0xffffffff,
+    scaffoldBackground: argb(colors.background),
+    cardColor: argb(colors.surface),
     appBar: {
-      background: 0xffffffff,
-      foreground: 0xff212121,
+      background: argb(colors.surface),
+      foreground: argb(colors.text),
       elevation: 0,
       centerTitle: true,
-      titleSize: 18,
+      titleSize: fontSizes.headline,
       titleWeight: 600,
     },
     bottomNavigation: {
-      background: 0xffffffff,
+      background: argb(colors.surface),
       elevation: 8,
-      selected: seedColor,
-      unselected: 0xff757575,
+      selected: argb(colors.navSelected),
+      unselected: argb(colors.mutedText),
       fixed: true,
     },
     raisedButton: {
       fullWidth: true,
       height: 48,
-      radius: 8,
+      radius: radii.md,
       elevation: 0,
       background: seedColor,
-      foreground: 0xffffffff,
+      foreground: argb(palette.white),
     },
     inputField: {
-      fill: 0xfff5f5f5,
-      radius: 8,
+      fill: argb(colors.background),
+      radius: radii.md,
       borderVisible: false,
-      paddingHorizontal: 16,
+      paddingHorizontal: spacing.lg,
       paddingVertical: 14,
     },
-    card: { color: 0xffffffff, elevation: 2, radius: 12 },
+    card: { color: argb(colors.surface), elevation: 2, radius: radii.lg },
   };
 }
 
 export function buildDarkTheme(): AppTheme {
+  const colors = themeColors.dark;
   return {
     brightness: 'dark',
     scheme: colorRolesByBrightness.dark,
     primary: seedColor,
-    scaffoldBackground: 0xff121212,
-    cardColor: 0xff1e1e1e,
+    scaffoldBackground: argb(colors.background),
+    cardColor: argb(colors.surface),
     appBar: {
-      background: 0xff1e1e1e,
-      foreground: 0xffffffff,
+      background: argb(colors.surface),
+      foreground: argb(colors.text),
       elevation: 0,
       centerTitle: true,
-      titleSize: 18,
+      titleSize: fontSizes.headline,
       titleWeight: 600,
     },
     bottomNavigation: {
-      background: 0xff1e1e1e,
+      background: argb(colors.surface),
       elevation: 8,
-      selected: 0xffff4d5a,
-      unselected: 0xff9e9e9e,
+      selected: argb(colors.navSelected),
+      unselected: argb(colors.mutedText),
       fixed: true,
     },
     raisedButton: undefined,
@@ -158,10 +161,10 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
   const vars: Record<string, string> = {
     '--ion-color-primary': cssHex(theme.primary),
     '--ion-color-primary-rgb': cssRgb(theme.primary),
-    '--ion-color-primary-contrast': '#ffffff',
-    '--ion-color-primary-contrast-rgb': '255, 255, 255',
-    '--ion-color-primary-shade': cssHex(mix(theme.primary, 0xff000000, 0.12)),
-    '--ion-color-primary-tint': cssHex(mix(theme.primary, 0xffffffff, 0.1)),
+    '--ion-color-primary-contrast': cssHex(argb(palette.white)),
+    '--ion-color-primary-contrast-rgb': cssRgb(argb(palette.white)),
+    '--ion-color-primary-shade': cssHex(mix(theme.primary, argb(palette.black), 0.12)),
+    '--ion-color-primary-tint': cssHex(mix(theme.primary, argb(palette.white), 0.1)),
     '--ion-background-color': cssHex(theme.scaffoldBackground),
     '--ion-background-color-rgb': cssRgb(theme.scaffoldBackground),
     '--ion-text-color': cssHex(theme.scheme.onSurface),

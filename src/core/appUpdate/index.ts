@@ -18,4 +18,8 @@ export {
   type UpdateDialogRequest,
   type UpdateDialogPresenter,
 } from './showUpdateDialog';
-export { openDownloadUrl, downloadFailedMessage } from './openDownloadUrl';
+export {
+  openDownloadUrl,
+  downloadFailedMessage,
+  type OpenDownloadOptions,
+} from './openDownloadUrl';

@@ -102,6 +102,34 @@ describe('showUpdateDialog', () => {
   });
 });
 
+describe('showUpdateDialog, closing on update (the settings page)', () => {
+  it.each([
+    ['forced by the manifest', { forceUpdate: true }, ['立即更新'], false],
+    ['not forced', {}, ['稍后再说', '立即更新'], true],
+  ])('%s: "立即更新" closes the dialog, then opens the link', async (_, f, texts, outside) => {
+    await showUpdateDialog(info(f), { closeOnUpdate: true });
+    const alert = await openDialog();
+    expect(buttons(alert).map((b) => b.textContent)).toEqual(texts);
+    expect(alert.backdropDismiss).toBe(outside);
+    buttons(alert)[texts.length - 1].click();
+    await vi.waitFor(() => expect(opened).toEqual(['https://downloads.invalid/app-1.3.0.apk']));
+    await vi.waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+    expect(BackNavigation.forcedUpdateDialogShowing).toBe(false);
+  });
+
+  it.each([
+    ['still shown', true, ['无法打开下载链接']],
+    ['gone', false, []],
+  ])('a link that fails to open is said while the page is %s', async (_, shown, said) => {
+    launchFails = true;
+    await showUpdateDialog(info(), { closeOnUpdate: true, isShown: () => shown });
+    buttons(await openDialog())[1].click();
+    await vi.waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(toasts.map((t) => t.message)).toEqual(said);
+  });
+});
+
 describe('showUpdateDialog when the dialog cannot be shown', () => {
   afterEach(() => setUpdateDialogPresenter(undefined));
 

@@ -8,6 +8,10 @@ import './updateDialog.css';
 export interface UpdateDialogOptions {
   /** Forced also when the info says so. */
   readonly forced?: boolean;
+  /** "立即更新" closes the dialog before it opens the link, forced or not (the settings page). */
+  readonly closeOnUpdate?: boolean;
+  /** Whether the screen that asked is still shown: a link that fails to open is said only then. */
+  readonly isShown?: () => boolean;
 }
 
 /**
@@ -75,7 +79,8 @@ export function setUpdateDialogPresenter(next: UpdateDialogPresenter | undefined
 
 /**
  * Offers the new build. A forced dialog (by the flag or by the info) cannot be closed: no
- * "稍后再说", no tap outside, and back does nothing while it is open. The promise resolves once
+ * "稍后再说", no tap outside, and back does nothing while it is open; only "立即更新" with
+ * `closeOnUpdate` closes it. The promise resolves once
  * the dialog is on screen and rejects when it could not be shown (the caller may go on without).
  */
 export function showUpdateDialog(
@@ -83,9 +88,9 @@ export function showUpdateDialog(
   options: UpdateDialogOptions = {},
 ): Promise<void> {
   const forced = options.forced === true || info.forceUpdate;
-  const update = (): void => void openDownloadUrl(info.url);
+  const update = (): void => void openDownloadUrl(info.url, { isShown: options.isShown });
   const buttons: UpdateDialogButton[] = forced
-    ? [{ text: '立即更新', onTap: update, keepOpen: true }]
+    ? [{ text: '立即更新', onTap: update, keepOpen: options.closeOnUpdate !== true }]
     : [
         { text: '稍后再说', role: 'cancel' },
         { text: '立即更新', onTap: update },

@@ -52,11 +52,13 @@ export {
   creatorLocation,
   dramaLocation,
   loginLocation,
+  pageLocation,
   playerLocation,
   reservationLocation,
   starLocation,
   webViewLocation,
   type CommentsLocationArgs,
+  type PlainRouteName,
   type PlayerLocationArgs,
   type RouteId,
 } from './locations';

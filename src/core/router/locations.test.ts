@@ -5,6 +5,7 @@ import {
   creatorLocation,
   dramaLocation,
   loginLocation,
+  pageLocation,
   playerLocation,
   reservationLocation,
   starLocation,
@@ -102,5 +103,16 @@ describe('route locations', () => {
     const match = matchLocation(built);
     expect(match?.route.name).toBe(name);
     expect(match?.args).toEqual(args);
+  });
+});
+
+describe('pageLocation', () => {
+  it.each([
+    ['notifications', '/notifications'],
+    ['changePassword', '/settings/change-password'],
+    ['profile', '/profile'],
+  ] as const)('%s is %s, which opens it', (name, location) => {
+    expect(pageLocation(name)).toBe(location);
+    expect(matchLocation(location)?.route.name).toBe(name);
   });
 });

@@ -1,4 +1,10 @@
-import type { ArtistRankingType } from './routes';
+import {
+  routeTable,
+  type ArtistRankingType,
+  type NoArgs,
+  type RouteArgsByName,
+  type RouteName,
+} from './routes';
 
 // The locations of the routes that take arguments, built in one place. Every argument is
 // encoded as one path segment or one query value, so that no text (a title with "&", a redirect
@@ -81,4 +87,16 @@ export function artistRankingsLocation(type: ArtistRankingType): string {
 /** "/webview?url&title": one web address inside the app. */
 export function webViewLocation({ url, title }: { url: string; title: string }): string {
   return withQuery('/webview', { url, title });
+}
+
+/** The routes that take no arguments. */
+export type PlainRouteName = {
+  [N in RouteName]: RouteArgsByName[N] extends NoArgs ? N : never;
+}[RouteName];
+
+/** The location of a route without arguments, by its name ("notifications": "/notifications"). */
+export function pageLocation(name: PlainRouteName): string {
+  const route = routeTable.find((r) => r.name === name);
+  if (route === undefined) throw new Error(`no route named ${name}`);
+  return route.path;
 }

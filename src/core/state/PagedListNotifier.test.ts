@@ -209,6 +209,18 @@ describe('PagedListNotifier', () => {
     await list.load();
     expect(list.state.error).toBe('加载失败: "id": expected an integer');
   });
+
+  it('a failed refresh says its own text when the list has one', async () => {
+    const list = new PagedListNotifier<number>({
+      fetchPage: () => Promise.reject(new ApiException(-2, '网络连接失败')),
+      failureText: '加载失败，请检查网络',
+      refreshFailureText: '刷新失败，请检查网络',
+    });
+    await list.load({ refresh: true });
+    expect(list.state.error).toBe('刷新失败，请检查网络');
+    await list.load();
+    expect(list.state.error).toBe('加载失败，请检查网络');
+  });
 });
 
 describe('PagedListState.copyWith', () => {

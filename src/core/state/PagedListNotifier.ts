@@ -11,6 +11,8 @@ export interface PagedListSource<T, S> {
   readonly fetchPage: (page: number, state: S) => Promise<PagedResult<T>>;
   /** The list's text for a failed load; the failure's own text is not shown unless this adds it. */
   readonly failureText: string | ((error: unknown) => string);
+  /** The text for a failed pull-to-refresh; `failureText` unless given. */
+  readonly refreshFailureText?: string;
   /** The text kept for a failed next page; without it such a failure is silent. */
   readonly loadMoreFailureText?: (error: unknown) => string;
 }
@@ -57,12 +59,14 @@ export class PagedListNotifier<
       );
     } catch (error) {
       if (generation !== this.generation) return;
-      const { failureText } = this.source;
-      this.state = this.state.copyWith({
-        isLoading: false,
-        isRefreshing: false,
-        error: typeof failureText === 'string' ? failureText : failureText(error),
-      });
+      const { failureText, refreshFailureText } = this.source;
+      const text =
+        options.refresh === true && refreshFailureText !== undefined
+          ? refreshFailureText
+          : typeof failureText === 'string'
+            ? failureText
+            : failureText(error);
+      this.state = this.state.copyWith({ isLoading: false, isRefreshing: false, error: text });
     }
   }
 

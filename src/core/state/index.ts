@@ -20,3 +20,4 @@ export {
   type PagedListSource,
   type PagedLoadOptions,
 } from './PagedListNotifier';
+export { changeFeed, type ChangeFeed } from './changeFeed';

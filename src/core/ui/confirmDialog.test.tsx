@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type ConfirmRequest, setConfirmPresenter, showConfirmDialog } from './confirmDialog';
+import {
+  type ConfirmRequest,
+  setConfirmPresenter,
+  showConfirmDialog,
+  showConfirmTextDialog,
+} from './confirmDialog';
 
 afterEach(async () => {
   setConfirmPresenter(undefined);
@@ -73,5 +78,48 @@ describe('showConfirmDialog', () => {
     await expect(showConfirmDialog(submit)).rejects.toThrow('no overlay');
     setConfirmPresenter(async () => true);
     await expect(showConfirmDialog(submit)).resolves.toBe(true);
+  });
+});
+
+describe('showConfirmTextDialog', () => {
+  const withReason = { ...remove, field: { label: '原因（选填）' } };
+
+  async function type(alert: HTMLIonAlertElement, text: string) {
+    const field = alert.querySelector('textarea');
+    if (field === null) throw new Error('no field');
+    field.value = text;
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  }
+
+  it('shows a two-line field under the message, named by its label', async () => {
+    void showConfirmTextDialog(withReason);
+    const alert = await openDialog();
+    const field = alert.querySelector('textarea');
+    expect(field?.getAttribute('aria-label')).toBe('原因（选填）');
+    expect(field?.placeholder).toBe('原因（选填）');
+    expect(field?.getAttribute('rows')).toBe('2');
+    expect(buttons(alert).map((b) => b.textContent)).toEqual(['取消', '删除']);
+  });
+
+  it.each([
+    ['the confirming button with a text', '  不再使用 ', 1, '  不再使用 '],
+    ['the confirming button with nothing typed', '', 1, ''],
+    ['the declining button', '不再使用', 0, undefined],
+  ])('closed by %s answers %j', async (_, text, button, answer) => {
+    const result = showConfirmTextDialog(withReason);
+    const alert = await openDialog();
+    if (text !== '') await type(alert, text);
+    buttons(alert)[button].click();
+    await expect(result).resolves.toBe(answer);
+  });
+
+  it('answers undefined for a tap outside, and shares the one-at-a-time rule', async () => {
+    const result = showConfirmTextDialog(withReason);
+    await expect(showConfirmDialog(submit)).resolves.toBe(false);
+    await expect(showConfirmTextDialog(withReason)).resolves.toBeUndefined();
+    const alert = await openDialog();
+    await type(alert, '原因');
+    void alert.dismiss(undefined, 'backdrop');
+    await expect(result).resolves.toBeUndefined();
   });
 });

@@ -1,20 +1,22 @@
 import type { CSSProperties } from 'react';
+import { palette } from '../../core/ui/tokens';
 
-// The player's own colours, written once and handed to its stylesheet as CSS variables.
+// The player's colours, written once and handed to its stylesheet as CSS variables: the app's own
+// from core's token source, the translucent layers over the video here.
 
 export const playerColors = {
-  background: '#000000',
-  onVideo: '#FFFFFF',
-  dimText: 'rgba(255, 255, 255, 0.7)',
+  background: palette.black,
+  onVideo: palette.white,
+  dimText: palette.white70,
   faintText: 'rgba(255, 255, 255, 0.54)',
   veil: 'rgba(0, 0, 0, 0.38)',
   chip: 'rgba(0, 0, 0, 0.54)',
   outline: 'rgba(255, 255, 255, 0.38)',
   track: 'rgba(255, 255, 255, 0.24)',
   cell: 'rgba(255, 255, 255, 0.12)',
-  sheet: '#1A1A1A',
-  menu: 'rgba(0, 0, 0, 0.87)',
-  accent: '#E50914',
+  sheet: palette.grey950,
+  menu: palette.black87,
+  accent: palette.brand,
   watermark: 'rgba(255, 255, 255, 0.5)',
 } as const;
 

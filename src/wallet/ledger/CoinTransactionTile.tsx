@@ -1,14 +1,15 @@
 import { formatDateTime } from '../../core/format';
 import { colors, fontSizes, spacing } from '../../core/ui/tokens';
 import { type CoinTransaction, transactionTypeIcon, transactionTypeLabel } from './CoinTransaction';
-import { errorColor, incomeColor, LedgerIcon } from './LedgerIcon';
+import { walletColors } from '../walletColors';
+import { LedgerIcon } from './LedgerIcon';
 
 /** What a ledger row shows of an entry. */
 export function coinTransactionTileTexts(entry: CoinTransaction) {
   const positive = entry.amount >= 1;
   return {
     positive,
-    color: positive ? incomeColor : errorColor,
+    color: positive ? walletColors.income : walletColors.error,
     icon: transactionTypeIcon(entry.type),
     title: transactionTypeLabel(entry),
     remark: entry.remark !== undefined && entry.remark !== '' ? entry.remark : undefined,

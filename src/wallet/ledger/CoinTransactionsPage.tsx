@@ -16,7 +16,8 @@ import { colors, fontSizes, spacing } from '../../core/ui/tokens';
 import type { CoinTransaction } from './CoinTransaction';
 import { CoinTransactionTile } from './CoinTransactionTile';
 import { coinTransactionsProvider, type CoinTransactionsState } from './coinTransactionsProvider';
-import { errorColor, LedgerIcon } from './LedgerIcon';
+import { walletColors } from '../walletColors';
+import { LedgerIcon } from './LedgerIcon';
 
 const divider = `1px solid color-mix(in srgb, ${colors.mutedText} 20%, transparent)`;
 
@@ -82,7 +83,7 @@ function CoinTransactionsPageBody() {
     return (
       <ErrorView
         top={pulledViewGap}
-        icon={<LedgerIcon name="error_outline" size={48} color={errorColor} />}
+        icon={<LedgerIcon name="error_outline" size={48} color={walletColors.error} />}
         text={state.error}
         onRetry={() => void read(coinTransactionsProvider).load()}
       />

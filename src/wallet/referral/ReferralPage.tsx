@@ -10,7 +10,8 @@ import { LoadMoreFooter, loadMoreFooterState } from '../../core/ui/LoadMoreFoote
 import { PagedScrollPage } from '../../core/ui/PagedScrollPage';
 import { colors, fontSizes, spacing } from '../../core/ui/tokens';
 import type { Invitation } from './distributionModels';
-import { amberColor, errorColor, LedgerIcon } from '../ledger/LedgerIcon';
+import { LedgerIcon } from '../ledger/LedgerIcon';
+import { walletColors } from '../walletColors';
 import { rebatePercentagesLine, referralProvider, type ReferralState } from './referralProvider';
 import { shareInviteCode } from './shareInviteCode';
 import '../ledgerPages.css';
@@ -34,7 +35,7 @@ function InvitationRow({ invitation }: { readonly invitation: Invitation }) {
       </div>
       <div style={{ textAlign: 'right' }}>
         <div style={{ fontSize: fontSizes.caption, color: colors.mutedText }}>{t.recharge}</div>
-        <div style={{ fontWeight: 700, color: amberColor }}>{t.rebate}</div>
+        <div style={{ fontWeight: 700, color: walletColors.rebate }}>{t.rebate}</div>
       </div>
     </div>
   );
@@ -111,7 +112,7 @@ function ReferralPageBody() {
   return (
     <ErrorView
       className="app-ledger-empty"
-      icon={<LedgerIcon name="error_outline" size={48} color={errorColor} />}
+      icon={<LedgerIcon name="error_outline" size={48} color={walletColors.error} />}
       text={state.error}
       onRetry={() => void read(referralProvider).load()}
     />

@@ -9,7 +9,8 @@ import { PagedScrollPage } from '../../core/ui/PagedScrollPage';
 import { showConfirmDialog } from '../../core/ui/confirmDialog';
 import { showResultToast } from '../../core/ui/toast';
 import { colors, fontSizes } from '../../core/ui/tokens';
-import { errorColor, LedgerIcon } from '../ledger/LedgerIcon';
+import { LedgerIcon } from '../ledger/LedgerIcon';
+import { walletColors } from '../walletColors';
 import { failureText } from './failureText';
 import { availableCoins, minimumCoins } from './withdrawalForm';
 import { WithdrawalFormCard } from './WithdrawalFormCard';
@@ -96,7 +97,7 @@ export function WithdrawalPage() {
     body = (
       <ErrorView
         className="app-ledger-empty"
-        icon={<LedgerIcon name="error_outline" size={48} color={errorColor} />}
+        icon={<LedgerIcon name="error_outline" size={48} color={walletColors.error} />}
         text={state.error}
         onRetry={() => void read(withdrawalProvider).load()}
       />

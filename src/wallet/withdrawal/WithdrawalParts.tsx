@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import { formatDateTime } from '../../core/format';
 import { colors, fontSizes } from '../../core/ui/tokens';
-import { errorColor } from '../ledger/LedgerIcon';
+import { walletColors } from '../walletColors';
 import { maskBankAccount, requiredField, validateBankAccount } from './withdrawalProvider';
 import { type Withdrawal, withdrawalStatusColor, withdrawalStatusLabel } from './withdrawalModels';
 
@@ -247,7 +247,7 @@ export function RecordCard({
           <IonButton
             fill="outline"
             size="small"
-            style={{ '--color': errorColor, '--border-color': errorColor }}
+            style={{ '--color': walletColors.error, '--border-color': walletColors.error }}
             onClick={stop(onCancel)}
           >
             撤销

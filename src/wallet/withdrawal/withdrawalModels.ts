@@ -1,6 +1,7 @@
 import { expectObject, isPresent } from '../../core/models/json';
 import { parseIntLenient } from '../../core/models/parseIntLenient';
 import { colors } from '../../core/ui/tokens';
+import { withdrawalStatusColors } from '../walletColors';
 import { lenientDate, lenientText } from '../referral/distributionModels';
 
 /** One change of an application's status. */
@@ -70,12 +71,6 @@ const statusLabels: Readonly<Record<string, string>> = {
   COMPLETED: '已完成',
   CANCELLED: '已撤销',
 };
-
-export const withdrawalStatusColors = {
-  PENDING: '#FF9800',
-  REVIEWING: '#2196F3',
-  COMPLETED: '#4CAF50',
-} as const;
 
 function own<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
