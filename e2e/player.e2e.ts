@@ -171,7 +171,12 @@ test('three quick taps on "确认解锁" buy the episode once', async ({ page, a
   // The next locked episode's dialog shows the balance the server kept: 10 coins taken once.
   // The 6 s clip is held still, so that its end does not open episode 105 first.
   await episodeVideo(page, 104).evaluate((v: HTMLVideoElement) => v.pause());
-  await touchTap(page.getByRole('button', { name: '选集' }));
+  // The controls hide 3 s after the page opened; once they have, a tap on the picture brings
+  // them back for as long again.
+  const picker = page.getByRole('button', { name: '选集' });
+  await expect(picker).toHaveCount(0);
+  await quickTaps(page.getByTestId('player-pager'), 1);
+  await touchTap(picker);
   await touchTap(
     page.getByTestId('episode-picker').getByRole('button', { name: '5', exact: true }),
   );

@@ -3,11 +3,13 @@ import {
   memo,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { CommentsPanel, fetchDrama, openUnlockEpisodeDialog } from '../catalogue';
 import { authProvider } from '../core/auth';
@@ -171,6 +173,15 @@ const PlayerPageFrame = memo(function PlayerPageFrame({ model, view, list }: Pla
     };
   }, [model]);
 
+  // Swiper's React wrapper adds a breakpoint listener in every render and takes it off only in the
+  // clean-up of a committed one: a render React drops (a deferred one overtaken by the next page
+  // change) leaves its listener behind, holding that render's slides. The pager has no
+  // breakpoints, so every commit clears them.
+  const swiperRef = useRef<SwiperInstance | undefined>(undefined);
+  useLayoutEffect(() => {
+    swiperRef.current?.off('_beforeBreakpoint');
+  });
+
   const gestures = useGestures(model, view.commentMode);
   const showWatermark =
     view.controller !== undefined &&
@@ -190,6 +201,7 @@ const PlayerPageFrame = memo(function PlayerPageFrame({ model, view, list }: Pla
           // A drag held longer than a flick turns the page past a fifth of the screen, not half.
           longSwipesRatio={LONG_SWIPE_RATIO}
           onSwiper={(s) => {
+            swiperRef.current = s;
             model.pager = { slideTo: (index, ms) => s.slideTo(index, ms) };
           }}
           onSlideChange={(s) => model.onPageChanged(s.activeIndex)}
