@@ -4,9 +4,9 @@ import type { BenchContext, BenchModule, Figure } from './types';
 
 // The player page of the built app at 4x CPU, driven by a thumb (touch input through CDP):
 // - a swipe to the next episode, from the finger's lift to the first frame the browser presents
-//   of the next episode's video (`requestVideoFrameCallback`), with the page left to preload as
-//   it does, against the same swipe when nothing of the next episode could load before it (the
-//   local API refuses its clip, through its fault route, until the finger lands);
+//   after it of the next episode's video (`requestVideoFrameCallback`), with the page left to
+//   preload as it does, against the same swipe when nothing of the next episode could load before
+//   it (the local API refuses its clip, through its fault route, until just before the swipe);
 // - memory over 100 swipes that each reach a new episode of a 120-episode drama: the JS heap,
 //   the video elements still alive (detached ones too), the MediaSource objects and the media
 //   players and media memory Chromium's memory dump reports (decoded frames, decoders, demuxers,
@@ -70,8 +70,9 @@ function pagerAtRest(page: Page): Promise<unknown> {
 }
 
 /**
- * Arms the page: the milliseconds from the next touch's lift to the first frame presented by the
- * video of `nextId` (registered as soon as the element enters the page, before it can draw).
+ * Arms the page: the milliseconds from the next touch's lift to the first frame presented after it
+ * by the video of `nextId`, whether that video is in the page already (opened ahead, under its
+ * cover) or enters it later (registered as soon as it does, before it can draw).
  * A script text: the bench's compiler would add helpers a page does not have to named functions.
  */
 const ARM_NEXT_FRAME = `(nextId) => {
@@ -79,16 +80,25 @@ const ARM_NEXT_FRAME = `(nextId) => {
     let lift;
     addEventListener('touchend', (e) => { lift ??= e.timeStamp; }, { capture: true });
     const seen = new WeakSet();
-    const observer = new MutationObserver(() => {
+    const watch = (v) => {
+      const onFrame = (now, frame) => {
+        if (lift === undefined || frame.presentationTime < lift) v.requestVideoFrameCallback(onFrame);
+        else {
+          observer.disconnect();
+          resolve(frame.presentationTime - lift);
+        }
+      };
+      v.requestVideoFrameCallback(onFrame);
+    };
+    const check = () => {
       const v = document.querySelector('.player-item[data-episode="' + nextId + '"] video');
       if (v === null || seen.has(v)) return;
       seen.add(v);
-      v.requestVideoFrameCallback((now, frame) => {
-        observer.disconnect();
-        resolve(frame.presentationTime - lift);
-      });
-    });
+      watch(v);
+    };
+    const observer = new MutationObserver(check);
     observer.observe(document.body, { childList: true, subtree: true });
+    check();
     setTimeout(() => resolve(Number.NaN), 20000);
   });
 }`;

@@ -7,7 +7,7 @@ import { PlayerIcon } from './playerIcons';
 export interface EpisodePlayerItemProps {
   readonly episode: Episode;
   readonly active: boolean;
-  /** The page after the current one: its episode is opened ahead, out of sight. */
+  /** The page after the current one: its episode is opened ahead, under the cover. */
   readonly upNext?: boolean;
   readonly callbacks: EpisodeItemCallbacks;
   readonly createController: () => PlayerController;

@@ -192,13 +192,17 @@ describe('EpisodeItemModel', () => {
       return item;
     }
 
-    it('opens its episode out of sight, then shows and plays it without loading again', async () => {
+    it('opens its episode under the cover, then shows and plays it without loading again', async () => {
       const { model, log, controllers } = await openedAhead();
       expect(controllers).toHaveLength(1);
       expect(controllers[0]?.openOptions).toEqual({ ahead: true });
       expect(controllers[0]?.calls).toEqual(['open']);
-      // Nothing of it is drawn, and the page does not hear of its controller yet.
-      expect(model.state).toMatchObject({ controller: undefined, opened: false, showCover: true });
+      // Its picture is drawn under the cover; the page does not hear of its controller yet.
+      expect(model.state).toMatchObject({
+        controller: controllers[0],
+        opened: false,
+        showCover: true,
+      });
       expect(log).toEqual(['resolve']);
 
       controllers[0]?.onReady?.();
@@ -211,7 +215,7 @@ describe('EpisodeItemModel', () => {
       expect(controllers[0]?.calls).toEqual(['open', 'play']);
       expect(log).toEqual(['resolve', 'controller', 'prefetch 7']);
       expect(model.state).toMatchObject({ controller: controllers[0], opened: true });
-      // Its first frame came while it was out of sight: the cover goes as it would have.
+      // Its first frame came before it was current: the cover goes as it would have.
       await vi.advanceTimersByTimeAsync(50);
       expect(model.state.showCover).toBe(false);
     });
@@ -229,6 +233,7 @@ describe('EpisodeItemModel', () => {
       const { model, controllers } = await openedAhead();
       model.setUpNext(false);
       expect(controllers[0]?.calls).toContain('dispose');
+      expect(model.state.controller).toBeUndefined();
       model.setActive(true);
       await vi.advanceTimersByTimeAsync(0);
       // Reached after all: a fresh load, shown as any other.

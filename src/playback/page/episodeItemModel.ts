@@ -52,8 +52,8 @@ interface AheadReports {
 /**
  * One page of the pager: resolves its episode's source, owns at most one controller, plays while
  * it is current and lets go of the controller when it is not. One load at a time. The page after
- * the current one opens its episode ahead, out of sight, so that reaching it only shows and plays
- * it; a failure there is not shown, and the item loads again once it is current.
+ * the current one opens its episode ahead, drawn under its cover, so that reaching it only shows
+ * and plays it; a failure there is not shown, and the item loads again once it is current.
  */
 export class EpisodeItemModel extends Notifier<EpisodeItemView> {
   private controller: PlayerController | undefined;
@@ -61,7 +61,7 @@ export class EpisodeItemModel extends Notifier<EpisodeItemView> {
   private pendingLoad: Promise<void> | undefined;
   private cancelled = false;
   private mounted = true;
-  /** The controller is opened ahead and not shown yet; its reports wait here. */
+  /** The controller is opened ahead and not current yet; its reports wait here. */
   private ahead: AheadReports | undefined;
   private aheadTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -140,7 +140,7 @@ export class EpisodeItemModel extends Notifier<EpisodeItemView> {
   }
 
   /**
-   * Opens the episode out of sight, once, when its source may be played; a moment after the item
+   * Opens the episode ahead, once, when its source may be played; a moment after the item
    * became next, so that it does not hold back the page change that made it so.
    */
   private openAhead(): void {
@@ -177,6 +177,7 @@ export class EpisodeItemModel extends Notifier<EpisodeItemView> {
     this.controller = controller;
     this.ahead = ahead;
     this.wire(controller);
+    this.publish({});
     await controller.open(this.requestFor(source), { ahead: true });
     if (this.controller !== controller) return;
     if (controller.status === PlayerStatus.error || (!this.upNext && !this.active)) {
@@ -203,6 +204,7 @@ export class EpisodeItemModel extends Notifier<EpisodeItemView> {
     const controller = this.controller;
     this.forgetController();
     controller?.dispose().catch(() => {});
+    this.publish({});
   }
 
   private stillWanted(): boolean {
@@ -370,12 +372,13 @@ export class EpisodeItemModel extends Notifier<EpisodeItemView> {
 
   private publish(change: Partial<EpisodeItemView>): void {
     if (!this.mounted) return;
-    // A controller opened ahead is not drawn: its picture stays out of the page until it is shown.
+    // A controller opened ahead draws into its page already, under the cover, so that reaching
+    // the page only plays it; it counts as opened (spinners, errors) once it is shown.
     const shown = this.ahead === undefined;
     this.state = {
       ...this.state,
       ...change,
-      controller: shown ? this.controller : undefined,
+      controller: this.controller,
       opened: shown && this.opened,
     };
   }
