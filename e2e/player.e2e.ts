@@ -344,9 +344,9 @@ test('fifty swipes keep the live videos bounded', async ({ page, appUrl }) => {
     );
     counts.push(await page.locator('video').count());
   }
-  // The current item holds one controller; the preload pool keeps at most three warmed clips
-  // outside the page.
-  expect(Math.max(...counts)).toBeLessThanOrEqual(1);
+  // The current item holds one controller and the next one, opened ahead under its cover,
+  // another; the preload pool keeps at most three warmed clips outside the page.
+  expect(Math.max(...counts)).toBeLessThanOrEqual(2);
   await expect(page.locator('.player-item')).toHaveCount(3);
   await expect(activeItem(page)).toHaveCount(1);
   await expectPlaying(page, Number(await activeItem(page).getAttribute('data-episode')));

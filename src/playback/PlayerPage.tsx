@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import {
   memo,
+  useCallback,
   useDeferredValue,
   useEffect,
   useLayoutEffect,
@@ -264,15 +265,24 @@ function PagerItem({
   model,
   index,
   ...item
-}: Omit<EpisodePlayerItemProps, 'active' | 'upNext'> & {
+}: Omit<EpisodePlayerItemProps, 'active' | 'upNext' | 'follow'> & {
   readonly model: PlayerPageModel;
   readonly index: number;
 }) {
-  const offset = useSyncExternalStore(
-    model.store.subscribe,
-    () => index - model.store.getState().currentIndex,
+  const offsetNow = useCallback(() => index - model.store.getState().currentIndex, [model, index]);
+  const offset = useSyncExternalStore(model.store.subscribe, offsetNow);
+  // The item hears of a page change at once, not after a render: the video starts meanwhile.
+  const follow = useCallback(
+    (update: (active: boolean, upNext: boolean) => void) =>
+      model.store.subscribe(() => {
+        const o = offsetNow();
+        update(o === 0, o === 1);
+      }),
+    [model, offsetNow],
   );
-  return <EpisodePlayerItem {...item} active={offset === 0} upNext={offset === 1} />;
+  return (
+    <EpisodePlayerItem {...item} active={offset === 0} upNext={offset === 1} follow={follow} />
+  );
 }
 
 /** A touch on a control (the overlay itself lets touches through) is the control's own. */

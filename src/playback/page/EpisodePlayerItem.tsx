@@ -11,6 +11,11 @@ export interface EpisodePlayerItemProps {
   readonly upNext?: boolean;
   readonly callbacks: EpisodeItemCallbacks;
   readonly createController: () => PlayerController;
+  /**
+   * Tells the item of changes to `active` and `upNext` as they happen, before the page renders
+   * them; gives the function that stops it.
+   */
+  readonly follow?: (update: (active: boolean, upNext: boolean) => void) => () => void;
 }
 
 /** One page of the pager: the episode's video with its cover, spinners and lock overlay. */
@@ -20,13 +25,21 @@ export function EpisodePlayerItem({
   upNext = false,
   callbacks,
   createController,
+  follow,
 }: EpisodePlayerItemProps) {
   const [model, setModel] = useState<EpisodeItemModel>();
   useEffect(() => {
     const m = new EpisodeItemModel(episode, active, callbacks, createController, upNext);
     setModel(m);
     m.start();
-    return () => m.dispose();
+    const stop = follow?.((a, next) => {
+      m.setActive(a);
+      m.setUpNext(next);
+    });
+    return () => {
+      stop?.();
+      m.dispose();
+    };
     // One model per item: the page re-keys the item to start it afresh.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
