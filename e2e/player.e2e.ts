@@ -43,9 +43,15 @@ test('the opened episode plays, and touch swipes page to the next one and back',
   await swipeToNextEpisode(page);
   await expect(activeItem(page)).toHaveAttribute('data-episode', '102');
   await expectPlaying(page, 102);
-  // Only the pages around the current one hold an item; one video plays.
+  // Only the pages around the current one hold an item; the next one's video waits under its
+  // cover, and one video plays.
   await expect(slide(page, 0).locator('video')).toHaveCount(0);
-  await expect(page.locator('video')).toHaveCount(1);
+  const playingVideos = () =>
+    page
+      .locator('video')
+      .evaluateAll((vs) => vs.filter((v) => !(v as HTMLVideoElement).paused).length);
+  await expect.poll(playingVideos).toBe(1);
+  await episodeVideo(page, 102).evaluate((v: HTMLVideoElement) => v.pause());
   await swipeToPreviousEpisode(page);
   await expect(activeItem(page)).toHaveAttribute('data-episode', '101');
   await expectPlaying(page, 101);
