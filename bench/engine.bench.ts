@@ -5,7 +5,8 @@ import { serveEngineHarness } from '../e2e/harness/engineHarness';
 import type { BenchContext, BenchModule, Figure } from './types';
 
 // The video engine through the player controller, on the engine harness page at 4x CPU:
-// - open to first frame of a source warmed by the preload pool, against the same for a cold one;
+// - open and play to the first frame the browser presents (`requestVideoFrameCallback`) of a
+//   source warmed by the preload pool, against the same for a cold one;
 // - the JS heap after fifty open/dispose cycles, against the heap before them.
 
 const REPETITIONS = 7;
@@ -35,7 +36,7 @@ async function playRequest(apiUrl: string, episodeId: number): Promise<HarnessRe
   };
 }
 
-/** Opens `request` and gives the milliseconds from `open` to the first frame. */
+/** Opens and plays `request`; the milliseconds from `open` to the first presented frame. */
 function firstFrameMs(page: Page, request: HarnessRequest, preload: boolean): Promise<number> {
   return page.evaluate(([r, p]) => window.__engine.timeFirstFrame(r, p), [
     request,
@@ -78,7 +79,7 @@ const engineBench: BenchModule = {
 
       return [
         {
-          name: 'engine open to first frame, preloaded (baseline: cold)',
+          name: 'engine open to first presented frame, preloaded (baseline: cold)',
           value: Math.round(median(warm) * 10) / 10,
           baseline: Math.round(median(cold) * 10) / 10,
           unit: 'ms',

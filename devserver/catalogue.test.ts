@@ -46,6 +46,17 @@ describe('drama lists', () => {
     expect(page.pageSize).toBe(300);
   });
 
+  it('serves the long drama that no list shows, every one of its episodes playable', async () => {
+    const episodes = data<{ id: number }[]>(await server.get('/api/episodes/drama/9'));
+    expect(episodes).toHaveLength(120);
+    expect(new Set(episodes.map((e) => e.id)).size).toBe(120);
+    const last = episodes[119].id;
+    const access = data<{ canWatch: boolean }>(await server.get(`/api/pricing/can-watch/${last}`));
+    expect(access.canWatch).toBe(true);
+    const latest = data<Page>(await server.get('/api/dramas/latest?page=1&pageSize=500'));
+    expect(latest.list.some((d) => d.id === 9)).toBe(false);
+  });
+
   it('serves a generated drama and its episodes', async () => {
     const page = data<Page>(await server.get('/api/dramas/latest?page=1'));
     const id = page.list[0].id;

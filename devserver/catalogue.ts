@@ -65,9 +65,36 @@ function generatedDrama(n: number): SeedDrama {
   };
 }
 
+/**
+ * A free drama of 120 episodes that no list shows (benchmarks swipe through it): its episode ids
+ * go on past the hundredth, beyond any other drama's.
+ */
+export const LONG_DRAMA_ID = 9;
+export const LONG_DRAMA_EPISODES = 120;
+
+function longDrama(): SeedDrama {
+  const free = generatedDrama(0);
+  return {
+    ...free,
+    id: LONG_DRAMA_ID,
+    title: '百集长剧',
+    coverPath: `/static/covers/${LONG_DRAMA_ID}.svg`,
+    detailCoverPath: null,
+    description: '一部很长的短剧。',
+    status: 'OFFLINE',
+    pricingConfig: free.pricingConfig && {
+      ...free.pricingConfig,
+      id: 1000 + LONG_DRAMA_ID,
+      dramaId: LONG_DRAMA_ID,
+    },
+    totalEpisodes: LONG_DRAMA_EPISODES,
+  };
+}
+
 export const CATALOGUE_DRAMAS: readonly SeedDrama[] = [
   ...SEED_DRAMAS,
   ...Array.from({ length: GENERATED_DRAMA_COUNT }, (_, n) => generatedDrama(n)),
+  longDrama(),
 ];
 
 export function findDrama(id: number): SeedDrama | undefined {

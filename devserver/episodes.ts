@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { findDrama } from './catalogue.ts';
+import { findDrama, LONG_DRAMA_EPISODES, LONG_DRAMA_ID } from './catalogue.ts';
 import { absoluteUrl, type AppEnv } from './context.ts';
 import { fail, ok } from './envelope.ts';
 import { CLIP_SECONDS } from './media.ts';
@@ -39,7 +39,12 @@ export function episodesOf(drama: SeedDrama): EpisodeRecord[] {
 export function findEpisode(
   episodeId: number,
 ): { drama: SeedDrama; episode: EpisodeRecord; episodes: EpisodeRecord[] } | undefined {
-  const drama = findDrama(Math.floor(episodeId / 100));
+  // Episode ids are the drama's id * 100 + n; the long drama's run on past its hundredth.
+  const drama =
+    findDrama(Math.floor(episodeId / 100)) ??
+    (episodeId > LONG_DRAMA_ID * 100 && episodeId <= LONG_DRAMA_ID * 100 + LONG_DRAMA_EPISODES
+      ? findDrama(LONG_DRAMA_ID)
+      : undefined);
   if (drama === undefined) return undefined;
   const episodes = episodesOf(drama);
   const episode = episodes.find((e) => e.id === episodeId);

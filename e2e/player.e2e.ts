@@ -43,9 +43,15 @@ test('the opened episode plays, and touch swipes page to the next one and back',
   await swipeToNextEpisode(page);
   await expect(activeItem(page)).toHaveAttribute('data-episode', '102');
   await expectPlaying(page, 102);
-  // Only the pages around the current one hold an item; one video plays.
+  // Only the pages around the current one hold an item; the next one's video waits under its
+  // cover, and one video plays.
   await expect(slide(page, 0).locator('video')).toHaveCount(0);
-  await expect(page.locator('video')).toHaveCount(1);
+  const playingVideos = () =>
+    page
+      .locator('video')
+      .evaluateAll((vs) => vs.filter((v) => !(v as HTMLVideoElement).paused).length);
+  await expect.poll(playingVideos).toBe(1);
+  await episodeVideo(page, 102).evaluate((v: HTMLVideoElement) => v.pause());
   await swipeToPreviousEpisode(page);
   await expect(activeItem(page)).toHaveAttribute('data-episode', '101');
   await expectPlaying(page, 101);
@@ -345,9 +351,9 @@ test('fifty swipes keep the live videos bounded', async ({ page, appUrl }) => {
     );
     counts.push(await page.locator('video').count());
   }
-  // The current item holds one controller; the preload pool keeps at most three warmed clips
-  // outside the page.
-  expect(Math.max(...counts)).toBeLessThanOrEqual(1);
+  // The current item holds one controller and the next one, opened ahead under its cover,
+  // another; the preload pool keeps at most three warmed clips outside the page.
+  expect(Math.max(...counts)).toBeLessThanOrEqual(2);
   await expect(page.locator('.player-item')).toHaveCount(3);
   await expect(activeItem(page)).toHaveCount(1);
   await expectPlaying(page, Number(await activeItem(page).getAttribute('data-episode')));

@@ -56,7 +56,10 @@ export interface EngineHarness {
   dispose(): Promise<void>;
   clearPool(): void;
   stats(): HarnessStats;
-  /** Opens (after warming it in the pool when `preload`), waits for the first frame, disposes. */
+  /**
+   * Opens (after warming it in the pool when `preload`) and plays; the milliseconds from the open
+   * to the first frame the browser presents (`requestVideoFrameCallback`); then disposes.
+   */
   timeFirstFrame(request: HarnessRequest, preload: boolean): Promise<number>;
   /** Opens, plays to the first frame and disposes, `cycles` times over the requests in turn. */
   cycle(requests: HarnessRequest[], cycles: number): Promise<void>;

@@ -1,5 +1,16 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { CommentsPanel, fetchDrama, openUnlockEpisodeDialog } from '../catalogue';
 import { authProvider } from '../core/auth';
@@ -14,14 +25,15 @@ import { readPipEnabled } from '../core/session';
 import { read, useNotifier } from '../core/state';
 import { LoadingView } from '../core/ui/LoadingView';
 import { appVideoEngine } from './engine';
-import { likeEpisode, playerListProvider, reportWatchProgress } from './list';
+import { likeEpisode, playerListProvider, reportWatchProgress, type PlayerListState } from './list';
 import { PlayerBackendFactory, PlayerStatus } from './player';
-import { EpisodePlayerItem } from './page/EpisodePlayerItem';
+import { EpisodePlayerItem, type EpisodePlayerItemProps } from './page/EpisodePlayerItem';
 import type { EpisodeItemCallbacks } from './page/episodeItemModel';
 import { PlayerControls } from './page/PlayerControls';
 import { PlayerIcon } from './page/playerIcons';
 import { currentEpisode, episodeItemKey } from './page/episodePager';
 import { PlayerPageModel, type PlayerPageDeps } from './page/playerPageModel';
+import type { PlayerPageView } from './page/playerPageView';
 import { playerCssVariables } from './page/playerTokens';
 import { usePipControlsHidden } from './page/usePipControlsHidden';
 import { VideoWatermark, watermarkText } from './page/VideoWatermark';
@@ -108,8 +120,20 @@ const DOUBLE_TAP_MS = 250;
 const LONG_SWIPE_RATIO = 0.2;
 
 function PlayerPageLoaded({ model }: { readonly model: PlayerPageModel }) {
-  const view = useSyncExternalStore(model.store.subscribe, model.store.getState);
-  const list = useNotifier(playerListProvider);
+  // The page is drawn when the browser has time for it: on a page change the new episode's item,
+  // which follows the current index by itself, starts its video first.
+  const view = useDeferredValue(useSyncExternalStore(model.store.subscribe, model.store.getState));
+  const list = useDeferredValue(useNotifier(playerListProvider));
+  return <PlayerPageFrame model={model} view={view} list={list} />;
+}
+
+interface PlayerPageFrameProps {
+  readonly model: PlayerPageModel;
+  readonly view: PlayerPageView;
+  readonly list: PlayerListState;
+}
+
+const PlayerPageFrame = memo(function PlayerPageFrame({ model, view, list }: PlayerPageFrameProps) {
   const auth = useNotifier(authProvider);
   const { episodes } = list;
   const episode = currentEpisode(episodes, view.currentIndex);
@@ -150,6 +174,15 @@ function PlayerPageLoaded({ model }: { readonly model: PlayerPageModel }) {
     };
   }, [model]);
 
+  // Swiper's React wrapper adds a breakpoint listener in every render and takes it off only in the
+  // clean-up of a committed one: a render React drops (a deferred one overtaken by the next page
+  // change) leaves its listener behind, holding that render's slides. The pager has no
+  // breakpoints, so every commit clears them.
+  const swiperRef = useRef<SwiperInstance | undefined>(undefined);
+  useLayoutEffect(() => {
+    swiperRef.current?.off('_beforeBreakpoint');
+  });
+
   const gestures = useGestures(model, view.commentMode);
   const showWatermark =
     view.controller !== undefined &&
@@ -169,6 +202,7 @@ function PlayerPageLoaded({ model }: { readonly model: PlayerPageModel }) {
           // A drag held longer than a flick turns the page past a fifth of the screen, not half.
           longSwipesRatio={LONG_SWIPE_RATIO}
           onSwiper={(s) => {
+            swiperRef.current = s;
             model.pager = { slideTo: (index, ms) => s.slideTo(index, ms) };
           }}
           onSlideChange={(s) => model.onPageChanged(s.activeIndex)}
@@ -177,10 +211,11 @@ function PlayerPageLoaded({ model }: { readonly model: PlayerPageModel }) {
           {episodes.map((e, i) => (
             <SwiperSlide key={e.id} data-testid={`player-slide-${i}`}>
               {Math.abs(i - view.currentIndex) <= 1 ? (
-                <EpisodePlayerItem
+                <PagerItem
                   key={episodeItemKey(e.id, view.unlockedEpisodeIds)}
+                  model={model}
+                  index={i}
                   episode={e}
-                  active={i === view.currentIndex}
                   callbacks={callbacks(e.id)}
                   createController={() => PlayerBackendFactory.create()}
                 />
@@ -222,6 +257,31 @@ function PlayerPageLoaded({ model }: { readonly model: PlayerPageModel }) {
         </div>
       ) : null}
     </div>
+  );
+});
+
+/** An episode's page in the pager, active as soon as the page's current index reaches it. */
+function PagerItem({
+  model,
+  index,
+  ...item
+}: Omit<EpisodePlayerItemProps, 'active' | 'upNext' | 'follow'> & {
+  readonly model: PlayerPageModel;
+  readonly index: number;
+}) {
+  const offsetNow = useCallback(() => index - model.store.getState().currentIndex, [model, index]);
+  const offset = useSyncExternalStore(model.store.subscribe, offsetNow);
+  // The item hears of a page change at once, not after a render: the video starts meanwhile.
+  const follow = useCallback(
+    (update: (active: boolean, upNext: boolean) => void) =>
+      model.store.subscribe(() => {
+        const o = offsetNow();
+        update(o === 0, o === 1);
+      }),
+    [model, offsetNow],
+  );
+  return (
+    <EpisodePlayerItem {...item} active={offset === 0} upNext={offset === 1} follow={follow} />
   );
 }
 

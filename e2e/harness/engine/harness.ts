@@ -124,9 +124,17 @@ const harness: EngineHarness = {
       harness.preload(request.playUrl);
       await until(() => harness.pooledReadyState(request.playUrl) >= 2);
     }
+    const start = performance.now();
     await harness.open(request);
-    await until(() => firstFrameMs !== undefined);
-    const ms = firstFrameMs ?? Number.NaN;
+    // A frame counts once the browser has presented it; a warmed element shows a new one only
+    // once it plays, so both sides play.
+    const video = stageVideo();
+    if (video === null) throw new Error('no video in the view');
+    const presented = new Promise<number>((resolve) =>
+      video.requestVideoFrameCallback((_now, frame) => resolve(frame.presentationTime)),
+    );
+    await harness.play();
+    const ms = (await presented) - start;
     await harness.dispose();
     return ms;
   },

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { VideoEngine } from './engine.types';
 
 export interface VideoViewProps {
@@ -19,7 +19,8 @@ export function VideoView({ engine, onCreated }: VideoViewProps) {
   useEffect(() => {
     created.current = onCreated;
   });
-  useEffect(() => {
+  // Before the browser paints: a player waiting for this view draws in the same frame.
+  useLayoutEffect(() => {
     const container = ref.current;
     if (container === null) return;
     const id = engine.createView(container);

@@ -187,6 +187,8 @@ export class WebVideoEngine implements VideoEngine {
 
   private warm(source: UrlSource): void {
     if (this.starting === undefined) void this.start();
+    // A player that has this media open (the next page, opened ahead) needs no warmed copy.
+    for (const player of this.players) if (player.holds(source.url)) return;
     if (!this.readyFor(source.url)) {
       void this.loadHlsOnce().then(() => this.warm(source));
       return;
@@ -511,6 +513,11 @@ export class WebEnginePlayer implements EnginePlayer {
   async setAutoBackgroundPictureInPicture(): Promise<void> {
     // A browser's automatic picture-in-picture goes through the engine's media-session handler,
     // which asks the viewer's setting first; the player never enters it on its own.
+  }
+
+  /** Whether the player has media of exactly this URL open. */
+  holds(url: string): boolean {
+    return !this.closedFlag && this.media?.url === url;
   }
 
   /** Live, not closed and playing now. */

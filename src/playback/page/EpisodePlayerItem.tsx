@@ -7,29 +7,48 @@ import { PlayerIcon } from './playerIcons';
 export interface EpisodePlayerItemProps {
   readonly episode: Episode;
   readonly active: boolean;
+  /** The page after the current one: its episode is opened ahead, under the cover. */
+  readonly upNext?: boolean;
   readonly callbacks: EpisodeItemCallbacks;
   readonly createController: () => PlayerController;
+  /**
+   * Tells the item of changes to `active` and `upNext` as they happen, before the page renders
+   * them; gives the function that stops it.
+   */
+  readonly follow?: (update: (active: boolean, upNext: boolean) => void) => () => void;
 }
 
 /** One page of the pager: the episode's video with its cover, spinners and lock overlay. */
 export function EpisodePlayerItem({
   episode,
   active,
+  upNext = false,
   callbacks,
   createController,
+  follow,
 }: EpisodePlayerItemProps) {
   const [model, setModel] = useState<EpisodeItemModel>();
   useEffect(() => {
-    const m = new EpisodeItemModel(episode, active, callbacks, createController);
+    const m = new EpisodeItemModel(episode, active, callbacks, createController, upNext);
     setModel(m);
     m.start();
-    return () => m.dispose();
+    const stop = follow?.((a, next) => {
+      m.setActive(a);
+      m.setUpNext(next);
+    });
+    return () => {
+      stop?.();
+      m.dispose();
+    };
     // One model per item: the page re-keys the item to start it afresh.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEffect(() => {
     model?.setActive(active);
   }, [model, active]);
+  useEffect(() => {
+    model?.setUpNext(upNext);
+  }, [model, upNext]);
   return model === undefined ? (
     <div className="player-item" data-episode={episode.id} />
   ) : (

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CanWatchResult, Episode } from '../../catalogue';
 import type { EpisodePlaySource } from '../list';
 import { PlayerStatus } from '../player';
-import { EpisodeItemModel, type EpisodeItemCallbacks } from './episodeItemModel';
+import { AHEAD_DELAY_MS, EpisodeItemModel, type EpisodeItemCallbacks } from './episodeItemModel';
 import { FakeController } from './fakeController';
 
 const episode = new Episode({ id: 7, duration: 95, status: 'ONLINE' });
@@ -21,7 +21,12 @@ const refusal = new CanWatchResult({
   episodePrice: 10,
 });
 
-function setup(resolve: () => Promise<EpisodePlaySource> = async () => okSource, active = true) {
+function setup(
+  resolve: () => Promise<EpisodePlaySource> = async () => okSource,
+  active = true,
+  upNext = false,
+  openGate?: Promise<void>,
+) {
   const log: string[] = [];
   const controllers: FakeController[] = [];
   const callbacks: EpisodeItemCallbacks = {
@@ -37,11 +42,18 @@ function setup(resolve: () => Promise<EpisodePlaySource> = async () => okSource,
     onVideoOrientation: () => {},
     onPlaybackFailed: (id) => log.push(`failed ${id}`),
   };
-  const model = new EpisodeItemModel(episode, active, callbacks, () => {
-    const c = new FakeController();
-    controllers.push(c);
-    return c;
-  });
+  const model = new EpisodeItemModel(
+    episode,
+    active,
+    callbacks,
+    () => {
+      const c = new FakeController();
+      c.openGate = openGate;
+      controllers.push(c);
+      return c;
+    },
+    upNext,
+  );
   return { model, log, controllers };
 }
 
@@ -169,5 +181,110 @@ describe('EpisodeItemModel', () => {
     model.dispose();
     expect(controllers[0]?.calls).toContain('dispose');
     expect(controllers[0]?.onStatusChanged).toBeUndefined();
+  });
+
+  describe('the next page, opened ahead', () => {
+    /** An item that is next and has had the time to open its episode ahead. */
+    async function openedAhead(resolve?: () => Promise<EpisodePlaySource>) {
+      const item = setup(resolve, false, true);
+      item.model.start();
+      await vi.advanceTimersByTimeAsync(AHEAD_DELAY_MS);
+      return item;
+    }
+
+    it('opens its episode under the cover, then shows and plays it without loading again', async () => {
+      const { model, log, controllers } = await openedAhead();
+      expect(controllers).toHaveLength(1);
+      expect(controllers[0]?.openOptions).toEqual({ ahead: true });
+      expect(controllers[0]?.calls).toEqual(['open']);
+      // Its picture is drawn under the cover; the page does not hear of its controller yet.
+      expect(model.state).toMatchObject({
+        controller: controllers[0],
+        opened: false,
+        showCover: true,
+      });
+      expect(log).toEqual(['resolve']);
+
+      controllers[0]?.onReady?.();
+      controllers[0]?.onProgress?.(1, 95, 2);
+      expect(log).toEqual(['resolve']);
+
+      model.setActive(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(controllers).toHaveLength(1);
+      expect(controllers[0]?.calls).toEqual(['open', 'play']);
+      expect(log).toEqual(['resolve', 'controller', 'prefetch 7']);
+      expect(model.state).toMatchObject({ controller: controllers[0], opened: true });
+      // Its first frame came before it was current: the cover goes as it would have.
+      await vi.advanceTimersByTimeAsync(50);
+      expect(model.state.showCover).toBe(false);
+    });
+
+    it('waits a moment after becoming next, and opens nothing when it stops being next first', async () => {
+      const { model, controllers } = setup(undefined, false, true);
+      model.start();
+      await vi.advanceTimersByTimeAsync(AHEAD_DELAY_MS - 1);
+      model.setUpNext(false);
+      await vi.advanceTimersByTimeAsync(AHEAD_DELAY_MS);
+      expect(controllers).toHaveLength(0);
+    });
+
+    it('lets go of the opened episode when it is no longer next', async () => {
+      const { model, controllers } = await openedAhead();
+      model.setUpNext(false);
+      expect(controllers[0]?.calls).toContain('dispose');
+      expect(model.state.controller).toBeUndefined();
+      model.setActive(true);
+      await vi.advanceTimersByTimeAsync(0);
+      // Reached after all: a fresh load, shown as any other.
+      expect(controllers).toHaveLength(2);
+      expect(controllers[1]?.openOptions).toBeUndefined();
+      expect(model.state).toMatchObject({ controller: controllers[1], opened: true });
+    });
+
+    it('keeps a failure out of sight and loads afresh once current', async () => {
+      const { model, log, controllers } = await openedAhead();
+      controllers[0]?.emit(PlayerStatus.error);
+      expect(controllers[0]?.calls).toContain('dispose');
+      expect(model.state.errorText).toBeUndefined();
+      expect(log).not.toContain('failed 7');
+      model.setActive(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(controllers).toHaveLength(2);
+      expect(controllers[1]?.calls).toEqual(['open', 'play']);
+    });
+
+    it('opens nothing for a refused episode; the refusal shows once the item is current', async () => {
+      const refused: EpisodePlaySource = {
+        ok: false,
+        playUrl: '',
+        access: refusal,
+        definitions: [],
+        resolutionIndex: 0,
+      };
+      const { model, log, controllers } = await openedAhead(async () => refused);
+      expect(controllers).toHaveLength(0);
+      expect(model.state.errorText).toBeUndefined();
+      model.setActive(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(log).toEqual(['resolve', 'resolve', 'locked 7', 'prefetch 7']);
+      expect(model.state.errorText).toBe('无法观看此剧集');
+    });
+
+    it('reached while its open still runs: shows that one once the open ends', async () => {
+      let releaseOpen: () => void = () => {};
+      const gate = new Promise<void>((r) => (releaseOpen = r));
+      const { model, controllers } = setup(undefined, false, true, gate);
+      model.start();
+      await vi.advanceTimersByTimeAsync(AHEAD_DELAY_MS);
+      model.setActive(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(controllers[0]?.calls).toEqual(['open']);
+      releaseOpen();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(controllers).toHaveLength(1);
+      expect(controllers[0]?.calls).toEqual(['open', 'play']);
+      expect(model.state).toMatchObject({ controller: controllers[0], opened: true });
+    });
   });
 });

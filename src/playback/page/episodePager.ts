@@ -126,7 +126,8 @@ export class EpisodePager {
     const episode = host.episodes()[index];
     if (episode !== undefined) {
       parts.progress.currentEpisodeId = episode.id;
-      void this.deps.list.loadSocial(episode.id);
+      // After the new episode's first frame: the request would hold it back.
+      host.later(300, () => void this.deps.list.loadSocial(episode.id));
     }
     this.deps.list.setCurrentIndex(index);
     parts.end.restart();
@@ -180,7 +181,7 @@ export class EpisodePager {
   }
 
   prefetchNextEpisode(episodeId: number): void {
-    prefetchNextEpisode(this.preloadDeps, episodeId);
+    this.host.later(300, () => prefetchNextEpisode(this.preloadDeps, episodeId));
   }
 
   onPlaybackFailed(episodeId: number): void {

@@ -1,6 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import {
   PlayerStatus,
+  type OpenOptions,
   type PlayerController,
   type PlaySourceRequest,
   type VideoDefinition,
@@ -16,6 +17,7 @@ export class FakeController implements PlayerController {
   currentDefinitionIndex = 0;
   readonly calls: string[] = [];
   opened: PlaySourceRequest | undefined;
+  openOptions: OpenOptions | undefined;
   /** Holds `open` until resolved. */
   openGate: Promise<void> | undefined;
   onStatusChanged: ((status: PlayerStatus) => void) | undefined;
@@ -33,9 +35,10 @@ export class FakeController implements PlayerController {
     this.onStatusChanged?.(status);
   }
 
-  async open(request: PlaySourceRequest): Promise<void> {
+  async open(request: PlaySourceRequest, options?: OpenOptions): Promise<void> {
     this.calls.push('open');
     this.opened = request;
+    this.openOptions = options;
     await this.openGate;
     this.status = PlayerStatus.ready;
   }

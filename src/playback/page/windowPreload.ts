@@ -1,5 +1,5 @@
 import type { VideoEngine, UrlSource } from '../engine';
-import type { EpisodePlaySource, PlayerListNotifier } from '../list';
+import { openedUrl, type EpisodePlaySource, type PlayerListNotifier } from '../list';
 import { sourceKey } from '../player';
 import { describeError } from './playerPageView';
 
@@ -36,7 +36,9 @@ export async function preloadPlayerWindow(
       const s: EpisodePlaySource | undefined = sources[i];
       if (s === undefined || !s.ok || s.playUrl === '') return;
       if (e.id === episodes[currentIndex]?.id) startAt = strategy.length;
-      strategy.push({ url: s.playUrl, cacheKey: sourceKey(s.playUrl) });
+      // The URL the item will open (its definition), or the warmed media is of no use to it.
+      const url = openedUrl(s);
+      strategy.push({ url, cacheKey: sourceKey(url) });
     });
     if (strategy.length > 0) {
       await deps.engine.setStrategySources(strategy);

@@ -3,6 +3,14 @@ import type { PlaySourceRequest } from './PlaySourceRequest';
 import type { PlayerStatus } from './PlayerStatus';
 import type { VideoDefinition } from './VideoDefinition';
 
+export interface OpenOptions {
+  /**
+   * Opened ahead of being shown (the page after the current one): `open` does not wait for the
+   * view, and the picture is drawn once a view is made.
+   */
+  readonly ahead?: boolean;
+}
+
 /** The one playback object: every episode item and the star's introduction video own one. */
 export interface PlayerController {
   readonly status: PlayerStatus;
@@ -28,7 +36,7 @@ export interface PlayerController {
   onPipRestoreRequested: (() => void) | undefined;
 
   /** Never rejects: a source that cannot be played ends in status error. */
-  open(request: PlaySourceRequest): Promise<void>;
+  open(request: PlaySourceRequest, options?: OpenOptions): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
   seekTo(seconds: number): Promise<void>;

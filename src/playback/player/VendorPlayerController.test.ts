@@ -394,6 +394,22 @@ describe('VendorPlayerController stop, dispose and picture-in-picture', () => {
     expect(engine.last.containerViewId).toBe(9);
   });
 
+  it('opened ahead, sets its source without waiting for a view and attaches the view once made', async () => {
+    const engine = new FakeVideoEngine();
+    const c = new VendorPlayerController(engine);
+    let opened = false;
+    const opening = c.open(request(), { ahead: true }).then(() => (opened = true));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(opened).toBe(true);
+    await opening;
+    expect(engine.last.calls).toContain('setMediaSource');
+    expect(engine.last.containerViewId).toBeUndefined();
+    (c.playerView.props as VideoViewProps).onCreated(5);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(engine.last.containerViewId).toBe(5);
+    expect(c.attachedViewId).toBe(5);
+  });
+
   it('closes the first engine player when a second source is opened', async () => {
     const h = setup();
     const first = await openedPlayer(h);

@@ -11,7 +11,7 @@ import type {
 import { isPlayableUrl } from '../engine/features';
 import { VideoView } from '../engine/VideoView';
 import type { PlaySourceRequest } from './PlaySourceRequest';
-import type { PlayerController } from './PlayerController';
+import type { OpenOptions, PlayerController } from './PlayerController';
 import { PlayerStatus } from './PlayerStatus';
 import type { VideoDefinition } from './VideoDefinition';
 import { mapResolutionLabel } from './mapResolutionLabel';
@@ -133,7 +133,7 @@ export class VendorPlayerController implements PlayerController {
     this.onBuffering?.(buffering);
   }
 
-  async open(request: PlaySourceRequest): Promise<void> {
+  async open(request: PlaySourceRequest, options: OpenOptions = {}): Promise<void> {
     // A second open replaces the first source; its player is closed, not left playing unseen.
     const lifetime = this.lifetime;
     const previous = this.engine;
@@ -166,7 +166,7 @@ export class VendorPlayerController implements PlayerController {
       this.engineCreated = true;
       this.scalingMode = 'aspectFit';
 
-      await this.waitForView(OPEN_VIEW_WAIT_MS);
+      if (options.ahead !== true) await this.waitForView(OPEN_VIEW_WAIT_MS);
       if (this.engine !== player) return;
       const viewId = this.viewId;
       if (viewId !== undefined) {

@@ -1,7 +1,7 @@
 export { PlayerStatus, playerStatusText } from './PlayerStatus';
 export type { VideoDefinition } from './VideoDefinition';
 export type { PlaySourceRequest } from './PlaySourceRequest';
-export type { PlayerController } from './PlayerController';
+export type { OpenOptions, PlayerController } from './PlayerController';
 export { sourceKey } from './sourceKey';
 export { mapResolutionLabel } from './mapResolutionLabel';
 export { VendorPlayerController, wholeSeconds } from './VendorPlayerController';
