@@ -11,7 +11,7 @@ import {
   swipeToPreviousEpisode,
   videoTime,
 } from './steps';
-import { centreOf, longPress, quickTaps, touchSwipe, touchTap } from './touch';
+import { centreOf, longPress, quickTaps, touchSwipe } from './touch';
 
 // The player page against the local API's real clips: episodes play, the pager swipes, locked
 // episodes ask for an unlock, and closing the player reports where the viewer stopped.
@@ -177,16 +177,8 @@ test('three quick taps on "确认解锁" buy the episode once', async ({ page, a
   // The next locked episode's dialog shows the balance the server kept: 10 coins taken once.
   // The 6 s clip is held still, so that its end does not open episode 105 first.
   await episodeVideo(page, 104).evaluate((v: HTMLVideoElement) => v.pause());
-  // The controls hide a few seconds after the unlock; a tap on the picture brings them back.
-  const picker = page.getByRole('button', { name: '选集' });
-  await expect(async () => {
-    if (!(await picker.isVisible())) await quickTaps(page.getByTestId('player-pager'), 1);
-    await expect(picker).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 20_000 });
-  await touchTap(picker);
-  await touchTap(
-    page.getByTestId('episode-picker').getByRole('button', { name: '5', exact: true }),
-  );
+  await swipeToNextEpisode(page);
+  await expect(activeItem(page)).toHaveAttribute('data-episode', '105');
   await expect(dialog.getByText('当前余额：90 剧币')).toBeVisible();
 });
 
