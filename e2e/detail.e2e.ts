@@ -61,11 +61,28 @@ test.describe('drama detail', () => {
       kind: 'delay',
       delayMs: 2000,
     });
+    // The page's opacity in each of its first frames once shown: it slides in, never fading in
+    // from clear.
+    await page.evaluate(() => {
+      const seen: number[] = [];
+      Object.assign(window, { detailOpacity: seen });
+      const look = () => {
+        const el = document.querySelector('.drama-detail-page');
+        const opacity = el === null ? 0 : Number(getComputedStyle(el).opacity);
+        if (opacity > 0) seen.push(opacity);
+        if (seen.length < 12) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     await touchTap(card);
     await expect(page).toHaveURL(appUrl + '/drama/1');
     const detail = topPage(page);
     // The frame with its way back, before the drama has arrived.
     await expect(detail.getByRole('button', { name: '返回' })).toBeVisible();
+    const opacities = () =>
+      page.evaluate(() => (window as unknown as { detailOpacity: number[] }).detailOpacity);
+    await expect.poll(async () => (await opacities()).length).toBe(12);
+    expect(Math.min(...(await opacities()))).toBe(1);
     await expect(detail.locator('.drama-detail-title')).toHaveCount(0);
     await expect(detail.locator('.drama-detail-title')).toHaveText('霸道总裁的契约新娘');
   });

@@ -1,5 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { pageTransition } from './pageTransition';
 import { RootApp } from './RootApp';
 
 // The UI toolkit and the root view: one chunk, loaded while start-up opens the store and reads
@@ -7,7 +8,7 @@ import { RootApp } from './RootApp';
 
 export function setupUi(): void {
   // Back presses are answered by the app's own handler (installBackChannel), not Ionic's.
-  setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  setupIonicReact({ mode: 'md', hardwareBackButton: false, navAnimation: pageTransition });
 }
 
 export function renderApp(container: HTMLElement): void {
