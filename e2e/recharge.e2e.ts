@@ -56,6 +56,12 @@ async function choose(page: Page, channel: string): Promise<void> {
 
 const cashier = (page: Page) => page.frameLocator('iframe.app-cashier-frame');
 
+/** Pays on the cashier once its sheet has come to rest (a click while it slides in is lost). */
+async function payOnCashier(page: Page): Promise<void> {
+  await untilStill(page.locator('iframe.app-cashier-frame'));
+  await cashier(page).getByRole('button', { name: 'pay' }).click();
+}
+
 /** Signed in, an H5 order placed and its cashier shown: the order. */
 async function openH5Cashier(page: Page, appUrl: string, api: ControlApi) {
   await openRecharge(page, appUrl);
@@ -111,7 +117,7 @@ test.describe('recharge', () => {
     await choose(page, '支付宝H5');
     await confirm(page).click();
     await expect(page.getByText('支付宝支付')).toBeVisible();
-    await cashier(page).getByRole('button', { name: 'pay' }).click();
+    await payOnCashier(page);
 
     await expect(toast(page, '充值成功！余额已更新')).toBeVisible();
     await expect(page).toHaveURL(appUrl + '/profile');
@@ -316,7 +322,7 @@ test.describe('H5 cashier: the settling query fails', () => {
         kind,
         status: 500,
       });
-      await cashier(page).getByRole('button', { name: 'pay' }).click();
+      await payOnCashier(page);
 
       await expect(toast(page, '支付处理中，余额稍后更新')).toBeVisible({ timeout: 15_000 });
       await expect(page).toHaveURL(appUrl + '/profile');
@@ -346,7 +352,7 @@ test.describe('H5 cashier: the settling query fails', () => {
       times: 1,
     });
     await page.getByRole('button', { name: '我已完成支付' }).click();
-    await cashier(page).getByRole('button', { name: 'pay' }).click();
+    await payOnCashier(page);
     await expect(cashier(page).getByText('支付完成，正在返回应用')).toBeVisible();
 
     await expect(toast(page, '充值成功！余额已更新')).toBeVisible();
