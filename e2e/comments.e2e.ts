@@ -1,6 +1,6 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signIn, skipSplash, topPage } from './steps';
+import { signIn, skipSplash, topPage, trackRequests } from './steps';
 import { quickTaps } from './touch';
 
 const location = '/comments?dramaId=1&title=' + encodeURIComponent('霸道总裁的契约新娘');
@@ -19,39 +19,7 @@ async function send(page: Page, text: string) {
 }
 
 /** Counts the page's like requests as they start and end. */
-function trackLikes(page: Page) {
-  const isLike = (r: Request) =>
-    r.method() === 'POST' && /\/api\/comments\/-?\d+\/like$/.test(new URL(r.url()).pathname);
-  const counts = { sent: 0, inFlight: 0, most: 0 };
-  const started = (r: Request) => {
-    if (!isLike(r)) return;
-    counts.sent++;
-    counts.inFlight++;
-    counts.most = Math.max(counts.most, counts.inFlight);
-  };
-  const ended = (r: Request) => {
-    if (isLike(r)) counts.inFlight--;
-  };
-  page.on('request', started);
-  page.on('requestfinished', ended);
-  page.on('requestfailed', ended);
-  return {
-    get sent() {
-      return counts.sent;
-    },
-    get inFlight() {
-      return counts.inFlight;
-    },
-    get most() {
-      return counts.most;
-    },
-    stop() {
-      page.off('request', started);
-      page.off('requestfinished', ended);
-      page.off('requestfailed', ended);
-    },
-  };
-}
+const trackLikes = (page: Page) => trackRequests(page, 'POST', /\/api\/comments\/-?\d+\/like$/);
 
 test.describe('comments page', () => {
   test('loads, pages on scroll, expands replies and gates likes and sends behind login', async ({

@@ -137,38 +137,21 @@ test.describe('every list', () => {
     // dramafan subscribes to and has watched nothing; 13800138000 keeps no favourite; every
     // seeded account follows a star, reserved a production and bought something, so those answers
     // are empty lists given for the visit and its pull.
-    await api.post('/__control/faults', {
-      method: 'GET',
-      path: '/api/drama-productions/my-reservations',
-      kind: 'status',
-      status: 200,
-      body: {
-        code: 0,
-        message: 'success',
-        data: { list: [], total: 0, page: 1, pageSize: 20, totalPages: 0 },
-      },
-      times: 2,
-    });
-    await api.post('/__control/faults', {
-      method: 'GET',
-      path: '/api/star-follows',
-      kind: 'status',
-      status: 200,
-      body: {
-        code: 0,
-        message: 'success',
-        data: { list: [], total: 0, page: 1, pageSize: 20, totalPages: 0 },
-      },
-      times: 2,
-    });
-    await api.post('/__control/faults', {
-      method: 'GET',
-      path: '/api/orders/my-dramas',
-      kind: 'status',
-      status: 200,
-      body: { code: 0, message: 'success', data: [] },
-      times: 2,
-    });
+    const emptyPage = { list: [], total: 0, page: 1, pageSize: 20, totalPages: 0 };
+    for (const [path, data] of [
+      ['/api/drama-productions/my-reservations', emptyPage],
+      ['/api/star-follows', emptyPage],
+      ['/api/orders/my-dramas', []],
+    ] as const) {
+      await api.post('/__control/faults', {
+        method: 'GET',
+        path,
+        kind: 'status',
+        status: 200,
+        body: { code: 0, message: 'success', data },
+        times: 2,
+      });
+    }
     await api.post('/__control/announcements/unread', { userId: 10002, ids: [] });
     const cases: [string, string, ListCase][] = [
       ['dramafan', 'secret456', subscriptionsCase],
