@@ -93,7 +93,7 @@ async function swipeHeaderUnderBar(page: Page): Promise<void> {
     return h !== null && b !== null && h.y + h.height <= b.y + b.height;
   };
   for (let i = 0; i < 10 && !(await under()); i++) {
-    await expect(bar).toHaveAttribute('data-visible', 'false');
+    await expect(bar).toHaveAttribute('data-shown', 'false');
     await swipeUp(page, 300);
     // Until the fling has ended.
     let y: number | undefined;
@@ -156,7 +156,7 @@ test.describe('production page', () => {
     const bar = topPage(page).getByTestId('production-compact-bar');
     await backToTop(page);
     await swipeHeaderUnderBar(page);
-    await expect(bar).toHaveAttribute('data-visible', 'true');
+    await expect(bar).toHaveAttribute('data-shown', 'true');
     await expect(bar).toContainText('凤临天下');
 
     // Near the end the next page comes, and the list ends with the total.
@@ -168,7 +168,7 @@ test.describe('production page', () => {
     expect(seen.map((r) => r.query.page)).toEqual(['1', '2']);
 
     await backToTop(page);
-    await expect(bar).toHaveAttribute('data-visible', 'false');
+    await expect(bar).toHaveAttribute('data-shown', 'false');
     await pullToRefresh(header(page));
     await expect(comments(page)).toHaveCount(20);
     const loads = await loggedRequests(api, '/api/drama-productions/1', 'GET');
@@ -221,7 +221,7 @@ test.describe('production page', () => {
     const bar = topPage(page).getByTestId('production-compact-bar');
     await expect(comments(page)).toHaveCount(20);
     await swipeHeaderUnderBar(page);
-    await expect(bar).toHaveAttribute('data-visible', 'true');
+    await expect(bar).toHaveAttribute('data-shown', 'true');
     await untilStill(bar.getByRole('button', { name: '返回' }));
     await touchTap(bar.getByRole('button', { name: '返回' }));
     await expect(page).toHaveURL(`${appUrl}/stars`);

@@ -138,7 +138,7 @@ test.describe('star page', () => {
       '2',
       '3',
     ]);
-    await expect(top.getByTestId('collapsed-star-bar')).toHaveClass(/collapsed-star-bar-shown/);
+    await expect(top.getByTestId('collapsed-star-bar')).toHaveAttribute('data-shown', 'true');
     await expect(top.getByTestId('collapsed-star-bar')).toContainText('林若溪');
 
     // Its back button leaves the page for the stars tab.

@@ -22,6 +22,7 @@ import { CommunityIcon } from '../icons';
 import { installCommunityTokens } from '../tokens';
 import type { Creator } from './Creator';
 import { creatorProvider } from './creatorProvider';
+import { CompactBar } from '../CompactBar';
 import { creatorWorksFooter, isHeaderCollapsed, type CreatorWorksFooter } from './creatorPageParts';
 import type { CreatorState } from './CreatorState';
 import { CreatorWorkRow } from './CreatorWorkRow';
@@ -82,30 +83,6 @@ function CreatorHeader({
         <Avatar url={creator.avatarUrl} size={56} className="creator-avatar" />
         <span className="creator-name">{creator.creatorName}</span>
       </span>
-    </div>
-  );
-}
-
-function CompactBar({
-  creator,
-  shown,
-  barRef,
-}: {
-  readonly creator: Creator;
-  readonly shown: boolean;
-  readonly barRef: RefObject<HTMLDivElement | null>;
-}) {
-  return (
-    <div
-      ref={barRef}
-      className="creator-compact-bar"
-      data-shown={shown}
-      aria-hidden={!shown}
-      data-testid="creator-compact-bar"
-    >
-      <BackButton />
-      <Avatar url={creator.avatarUrl} size={32} className="creator-avatar" />
-      <span className="creator-compact-name">{creator.creatorName}</span>
     </div>
   );
 }
@@ -227,7 +204,13 @@ export function CreatorDetailPage({ creatorId }: CreatorDetailArgs) {
         <CreatorDetailPageBody state={state} onRetry={() => void load()} headerRef={header} />
       </IonContent>
       {shownCreator !== undefined && (
-        <CompactBar creator={shownCreator} shown={collapsed} barRef={bar} />
+        <CompactBar
+          ref={bar}
+          title={shownCreator.creatorName}
+          avatar={{ url: shownCreator.avatarUrl }}
+          shown={collapsed}
+          testId="creator-compact-bar"
+        />
       )}
     </IonPage>
   );

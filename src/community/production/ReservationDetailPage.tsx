@@ -8,7 +8,7 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { productWebSiteAddress } from '../../core/config';
 import { shareText } from '../../core/platform/shareText';
-import { goBack, type ReservationDetailArgs } from '../../core/router';
+import type { ReservationDetailArgs } from '../../core/router';
 import { read, useNotifier } from '../../core/state';
 import { ErrorView } from '../../core/ui/ErrorView';
 import { LoadingView } from '../../core/ui/LoadingView';
@@ -22,6 +22,7 @@ import { LeadVotingSection } from './LeadVotingSection';
 import { ProductionCommentsSection } from './ProductionCommentsSection';
 import { ProductionHeader } from './ProductionHeader';
 import { ProductionIcon } from './productionIcons';
+import { CompactBar } from '../CompactBar';
 import { ProductionInfo } from './ProductionInfo';
 import { reserve } from './reservation';
 import './production.css';
@@ -193,24 +194,7 @@ export function ReservationDetailPage({ productionId }: ReservationDetailArgs) {
           onReload={load}
         />
       </IonContent>
-      <div
-        ref={bar}
-        className="production-compact-bar"
-        data-visible={collapsed}
-        aria-hidden={!collapsed}
-        data-testid="production-compact-bar"
-      >
-        <button
-          type="button"
-          className="production-compact-back"
-          aria-label="返回"
-          tabIndex={collapsed ? 0 : -1}
-          onClick={() => goBack()}
-        >
-          <ProductionIcon name="arrowBack" />
-        </button>
-        <span className="production-compact-title">{title}</span>
-      </div>
+      <CompactBar ref={bar} title={title} shown={collapsed} testId="production-compact-bar" />
     </IonPage>
   );
 }

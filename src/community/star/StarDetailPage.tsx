@@ -11,7 +11,6 @@ import { showResultToast } from '../../core/ui/toast';
 import { useMounted } from '../../core/ui/useMounted';
 import { usePagedScroll } from '../../core/ui/usePagedScroll';
 import { installCommunityTokens } from '../tokens';
-import { CollapsedStarBar } from './CollapsedStarBar';
 import { StarActionRow } from './StarActionRow';
 import { StarCoverHeader } from './StarCoverHeader';
 import type { StarDetail } from './StarDetail';
@@ -24,6 +23,7 @@ import {
 } from './starDetailActions';
 import { starDetailProvider, type StarDetailNotifier } from './starDetailProvider';
 import type { StarDetailState } from './StarDetailState';
+import { CompactBar } from '../CompactBar';
 import { StarDetailTabs } from './StarDetailTabs';
 import { StarIcon } from './starIcons';
 import { StarInfoTable } from './StarInfoTable';
@@ -209,7 +209,15 @@ export function StarDetailPage({ starId }: StarDetailArgs) {
         </IonRefresher>
         <StarDetailPageBody starId={starId} headerRef={headerRef} {...actions} />
       </IonContent>
-      {star !== undefined && <CollapsedStarBar ref={barRef} star={star} shown={collapsed} />}
+      {star !== undefined && (
+        <CompactBar
+          ref={barRef}
+          title={star.name}
+          avatar={{ url: star.avatarUrl }}
+          shown={collapsed}
+          testId="collapsed-star-bar"
+        />
+      )}
     </IonPage>
   );
 }
