@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { requireUser, type AuthStore, type UserRecord } from './auth.ts';
 import { CATALOGUE_DRAMAS, dramaSummaryJson, findDrama } from './catalogue.ts';
+import { CommentBook, type BookedComment } from './commentBook.ts';
 import { absoluteUrl, type AppContext, type AppEnv } from './context.ts';
 import { fail, ok, readJsonObject, type JsonObject } from './envelope.ts';
 import { paged, pagedAnswer, queryInt } from './paging.ts';
@@ -18,16 +19,11 @@ interface Author {
   avatarPath: string | null;
 }
 
-interface CommentRecord {
-  id: number;
+interface CommentRecord extends BookedComment {
   dramaId: number;
   episodeId: number | null;
-  parentId: number | null;
   author: Author;
   content: string;
-  /** Likes of people who are not seed users, so that counts look lived-in. */
-  baseLikes: number;
-  likedBy: Set<number>;
   ipRegion: string | null;
   createdAt: string;
   isVirtual: boolean;
@@ -87,29 +83,16 @@ function seedComments(): CommentRecord[] {
   return list;
 }
 
-export class CommentStore {
-  comments: CommentRecord[] = seedComments();
-  private nextId = 10_000;
+export class CommentStore extends CommentBook<CommentRecord> {
   private randomSeed = 1;
 
+  constructor() {
+    super(seedComments, 10_000);
+  }
+
   reset(): void {
-    this.comments = seedComments();
-    this.nextId = 10_000;
+    this.resetComments();
     this.randomSeed = 1;
-  }
-
-  find(id: number): CommentRecord | undefined {
-    return this.comments.find((x) => x.id === id);
-  }
-
-  add(fields: Omit<CommentRecord, 'id' | 'likedBy' | 'baseLikes'>): CommentRecord {
-    const record = { ...fields, id: this.nextId++, likedBy: new Set<number>(), baseLikes: 0 };
-    this.comments.push(record);
-    return record;
-  }
-
-  remove(id: number): void {
-    this.comments = this.comments.filter((x) => x.id !== id && x.parentId !== id);
   }
 
   /** A deterministic pseudo-random pick: the same sequence after every reset. */

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import { requireUser, type AuthStore, type UserRecord } from './auth.ts';
+import { CommentBook, type BookedComment } from './commentBook.ts';
 import { absoluteUrl, type AppContext, type AppEnv } from './context.ts';
 import {
   fail,
@@ -43,15 +44,10 @@ const REGIONS = ['北京', '上海', null, '广东', '浙江'];
 // An hour apart, newest first, from a fixed instant.
 const SEED_EPOCH = Date.UTC(2025, 0, 20, 12, 0, 0);
 
-interface CommentRecord {
-  id: number;
+interface CommentRecord extends BookedComment {
   productionId: number;
-  parentId: number | null;
   author: Author;
   content: string;
-  /** Likes of people who are not seed users, so that counts look lived-in. */
-  baseLikes: number;
-  likedBy: Set<number>;
   ipRegion: string | null;
   createdAt: string;
 }
@@ -124,21 +120,19 @@ const defaultRoles: readonly [string, string, string, number][] = [
   ['女主角', '主演', '', 0],
 ];
 
-export class ProductionStore {
-  comments: CommentRecord[] = seedComments();
+export class ProductionStore extends CommentBook<CommentRecord> {
   /** Production id to the users who reserved it, with when. */
   reservations = new Map<number, Map<number, string>>();
   /** `${productionId}:${starId}` to the votes a candidate has. */
   votes = new Map<string, number>();
-  private nextId = 80_000;
 
   constructor() {
+    super(seedComments, 80_000);
     this.reset();
   }
 
   reset(): void {
-    this.comments = seedComments();
-    this.nextId = 80_000;
+    this.resetComments();
     this.reservations = new Map();
     for (const r of SEED_RESERVATIONS) this.reserve(r.productionId, r.userId, r.at);
     this.votes = new Map();
@@ -195,21 +189,6 @@ export class ProductionStore {
     const total = this.voteCount(productionId, starId) + votes;
     this.votes.set(`${productionId}:${starId}`, total);
     return total;
-  }
-
-  find(id: number): CommentRecord | undefined {
-    return this.comments.find((x) => x.id === id);
-  }
-
-  add(fields: Omit<CommentRecord, 'id' | 'likedBy' | 'baseLikes'>): CommentRecord {
-    const record = { ...fields, id: this.nextId++, likedBy: new Set<number>(), baseLikes: 0 };
-    this.comments.push(record);
-    return record;
-  }
-
-  /** Removes a comment with its replies. */
-  remove(id: number): void {
-    this.comments = this.comments.filter((x) => x.id !== id && x.parentId !== id);
   }
 }
 
